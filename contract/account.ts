@@ -1,0 +1,133 @@
+import { z } from 'zod';
+import { authMessages, PASSWORD_MAX_LENGTH, TEXT_MAX_LENGTH } from './auth';
+import { fieldMessages } from './common';
+import { isEmailAddress } from './email';
+
+// The student's own account: the record, and the partial update of its fields, picture and password.
+
+export const NEW_PASSWORD_MIN_LENGTH = 8;
+export const ADDRESS_MAX_LENGTH = 1000;
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+export const accountMessages = {
+  updated: 'Account updated',
+  wrongOldPassword: 'The old password is incorrect',
+  oldPasswordRequired: 'The old password is required to change the password.',
+  newPasswordRequired: 'The new password is required.',
+  newPasswordTooShort: `The new password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters.`,
+  newPasswordTooLong: fieldMessages.tooLong('password', PASSWORD_MAX_LENGTH),
+  invalidEmail: authMessages.invalidEmail,
+  emailTaken: authMessages.emailTaken,
+  imageKind: 'The image must be a jpeg, png or webp picture.',
+  imageTooLarge: 'The image may not be greater than 5 MB.',
+  oneImage: 'Only one image can be sent.',
+  unexpectedFile: 'Only the image field may carry a file.',
+  usePatch: 'The account is updated with PATCH: send _method "patch" in the form or as a header.',
+} as const;
+
+export const levelSchema = z.object({ main: z.string().nullable(), sub: z.string().nullable() });
+
+export const accountSchema = z.object({
+  id: z.number().int(),
+  first_name: z.string(),
+  last_name: z.string(),
+  username: z.string().nullable(),
+  email: z.string(),
+  mobile: z.string().nullable(),
+  dob: z.string().nullable(),
+  bio: z.string().nullable(),
+  gender: z.string().nullable(),
+  /** Absolute address of the picture. */
+  image: z.string().nullable(),
+  profession: z.string().nullable(),
+  interests: z.array(z.string()).nullable(),
+  level: levelSchema.nullable(),
+  status: z.string(),
+  last_login: z.string().nullable(),
+  referral_code: z.string(),
+});
+
+export const countrySchema = z.object({ name: z.string(), code: z.string(), timezone: z.string() });
+
+export const addressSchema = z.object({
+  country: countrySchema.nullable(),
+  city: z.string().nullable(),
+  address: z.string().nullable(),
+  street: z.string().nullable(),
+  building: z.string().nullable(),
+  floor: z.string().nullable(),
+  apartment: z.string().nullable(),
+  postal_code: z.string().nullable(),
+  is_valid: z.boolean(),
+});
+
+export const countersSchema = z.object({
+  unscheduled_sessions: z.number().int(),
+  completed_sessions: z.number().int(),
+  spoken_for_minutes: z.number().int(),
+  learnt_words_sentences: z.number().int(),
+});
+
+export const accountRecordSchema = z.object({
+  account: accountSchema,
+  address: addressSchema,
+  counters: countersSchema,
+  credits: z.object({ amount: z.number() }),
+});
+export type AccountRecord = z.infer<typeof accountRecordSchema>;
+
+export const accountResponseSchema = z.object({ data: accountRecordSchema });
+export type AccountResponse = z.infer<typeof accountResponseSchema>;
+
+export const accountUpdateResponseSchema = z.object({
+  data: accountRecordSchema,
+  message: z.string(),
+});
+export type AccountUpdateResponse = z.infer<typeof accountUpdateResponseSchema>;
+
+/** A field that changes only when sent with text in it: absent or blank leaves the stored value. */
+const changedText = (label: string, max: number) =>
+  z
+    .string({ invalid_type_error: fieldMessages.notText(label) })
+    .optional()
+    .transform((value) => value?.trim() || undefined)
+    .refine(
+      (value) => value === undefined || value.length <= max,
+      fieldMessages.tooLong(label, max),
+    );
+
+/** Passwords are taken as typed; an empty one counts as not sent. */
+const passwordText = (label: string) =>
+  z
+    .string({ invalid_type_error: fieldMessages.notText(label) })
+    .optional()
+    .transform((value) => value || undefined);
+
+/** The text fields of an account update; other fields of the form (such as `token`) are ignored. */
+export const accountUpdateFieldsSchema = z
+  .object({
+    first_name: changedText('first name', TEXT_MAX_LENGTH),
+    last_name: changedText('last name', TEXT_MAX_LENGTH),
+    email: changedText('email', TEXT_MAX_LENGTH),
+    mobile: changedText('mobile', TEXT_MAX_LENGTH),
+    city: changedText('city', TEXT_MAX_LENGTH),
+    address: changedText('address', ADDRESS_MAX_LENGTH),
+    old_password: passwordText('old password'),
+    password: passwordText('password'),
+  })
+  .superRefine((form, ctx) => {
+    const refuse = (path: string, message: string) =>
+      ctx.addIssue({ code: z.ZodIssueCode.custom, path: [path], message });
+    if (form.email !== undefined && !isEmailAddress(form.email))
+      refuse('email', accountMessages.invalidEmail);
+    if (form.password === undefined && form.old_password !== undefined)
+      refuse('password', accountMessages.newPasswordRequired);
+    if (form.password === undefined) return;
+    if (form.old_password === undefined)
+      refuse('old_password', accountMessages.oldPasswordRequired);
+    else if (form.password.length < NEW_PASSWORD_MIN_LENGTH)
+      refuse('password', accountMessages.newPasswordTooShort);
+    else if (form.password.length > PASSWORD_MAX_LENGTH)
+      refuse('password', accountMessages.newPasswordTooLong);
+  });
+export type AccountUpdateFields = z.infer<typeof accountUpdateFieldsSchema>;

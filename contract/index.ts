@@ -1,0 +1,4 @@
+export * from './auth';
+export * from './common';
+export * from './dev';
+export * from './email';

@@ -1,0 +1,52 @@
+import { z } from 'zod';
+
+// Support requests of both roles: a text and up to five attached files.
+
+export const SUPPORT_CONTENT_MAX_LENGTH = 5000;
+export const SUPPORT_MAX_FILES = 5;
+export const SUPPORT_FILE_MAX_BYTES = 3 * 1024 * 1024;
+export const SUPPORT_FILE_KINDS = [
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'txt',
+  'rar',
+  'zip',
+] as const;
+export type SupportFileKind = (typeof SUPPORT_FILE_KINDS)[number];
+
+export const supportMessages = {
+  sent: 'Your request has been sent',
+  contentRequired: 'The content of the request is required',
+  contentTooLong: `The content of the request may not be greater than ${SUPPORT_CONTENT_MAX_LENGTH} characters.`,
+  contentNotText: 'The content of the request must be a text.',
+  kinds: `Only ${SUPPORT_FILE_KINDS.join(', ')} files are allowed`,
+  tooManyFiles: `At most ${SUPPORT_MAX_FILES} files`,
+  fileTooLarge: 'Each file must be at most 3 MB',
+  contentMismatch: (name: string) => `The file "${name}" is not what its name says it is.`,
+  unexpectedField: 'Files must be sent in the files[] field.',
+} as const;
+
+export const supportContentSchema = z
+  .string({
+    required_error: supportMessages.contentRequired,
+    invalid_type_error: supportMessages.contentNotText,
+  })
+  .trim()
+  .min(1, supportMessages.contentRequired)
+  .max(SUPPORT_CONTENT_MAX_LENGTH, supportMessages.contentTooLong);
+
+export const supportResponseSchema = z.object({
+  data: z.object({ id: z.number().int() }),
+  message: z.string(),
+});
+export type SupportResponse = z.infer<typeof supportResponseSchema>;
+
+/** The text fields of a support request; the files come as `files[]` parts. */
+export const supportRequestFieldsSchema = z.object({ content: supportContentSchema });

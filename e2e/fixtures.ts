@@ -1,0 +1,128 @@
+// Shared pieces of the e2e flows: the test object, the demo accounts, and small helpers for what
+// several flows do (recording API requests, skipping the start pages, reading alerts).
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+export { expect };
+
+export const demo = {
+  student: { email: 'student@quorvia.test', password: 'demo12345' },
+  teacher: { email: 'teacher@quorvia.test', password: 'demo12345' },
+} as const;
+
+/** Fails a test whose page threw an uncaught error, whatever the test itself checked. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+let sequence = 0;
+/** An address no other test uses, so flows can run in parallel against one server. */
+export function uniqueEmail(tag: string): string {
+  sequence += 1;
+  return `${tag}.${process.pid}.${Date.now().toString(36)}.${sequence}@quorvia.test`;
+}
+
+/** Every request the page sends to the API, in order. */
+export function recordApiRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/v1/')) requests.push(request);
+  });
+  return requests;
+}
+
+export function isSessionCheck(request: Request): boolean {
+  return request.method() === 'GET' && new URL(request.url()).pathname === '/v1/auth/check';
+}
+
+/** Starts the app as a phone that has finished the start pages: it opens on sign-up. */
+export async function skipStartPages(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('@Quorvia:is_use_app_before', 'true'));
+}
+
+/** Creates a student account through the API, for flows that need one but do not test sign-up. */
+export async function createStudent(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  const response = await request.post('/v1/auth/register', {
+    headers: { Accept: 'application/json' },
+    multipart: {
+      type: 'student',
+      first_name: 'Test',
+      last_name: 'Student',
+      email,
+      mobile: '01000000000',
+      password,
+      city: 'Cairo',
+      referral_code: '',
+      dob: '2000-3-7',
+    },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+}
+
+/**
+ * A text field of the screen on top, by its accessible name (its placeholder). Screens below it in
+ * a stack stay in the page but are hidden from assistive technology, so roles find only the top one.
+ */
+export function field(page: Page, name: string): Locator {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+/** The field whose name is an example e-mail address. */
+export function emailField(page: Page): Locator {
+  return page.getByRole('textbox', { name: /@/ });
+}
+
+/**
+ * Waits for a text shown exactly, blanks included: Playwright's text matching folds blanks, so the
+ * element is found by its folded text and then compared letter for letter.
+ */
+export async function expectExactText(page: Page, text: string): Promise<void> {
+  const element = page.getByText(text.trim(), { exact: true });
+  await expect(element).toBeVisible();
+  await expect.poll(() => element.textContent()).toBe(text);
+}
+
+/** Waits for the red error line of the screen on top to show exactly `text`. */
+export async function expectErrorLine(page: Page, text: string): Promise<void> {
+  const line = page.getByRole('alert');
+  await expect(line).toBeVisible();
+  await expect.poll(() => line.textContent()).toBe(text);
+}
+
+/** Checks the in-app alert dialog's title (and message), then closes it with its first button. */
+export async function acceptAlert(page: Page, title: string, message?: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  if (message) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** From the sign-up screen to the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
+}

@@ -1,0 +1,97 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type Config, loadConfig } from './config';
+import './context';
+import { type Db, openDatabase } from './db/connect';
+import { migrateToLatest } from './db/migrate';
+import { seedDatabase } from './db/seed/index';
+import { MailDelivery, type Mailer } from './mail/mailer';
+import { OutboxMailer } from './mail/outboxMailer';
+import { SmtpMailer } from './mail/smtpMailer';
+import { installAuthGuard } from './plugins/authGuard';
+import { installErrorHandling, installNotFound } from './plugins/errors';
+import { loggerOptions } from './plugins/logging';
+import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
+import { installSecurityHeaders } from './plugins/securityHeaders';
+import { registerWebApp } from './plugins/webApp';
+import { authRoutes } from './routes/auth';
+import { deviceTokenRoutes } from './routes/deviceTokens';
+import { devRoutes } from './routes/dev';
+import { passwordRoutes } from './routes/password';
+
+export interface BuildAppOptions {
+  /** Settings over the defaults (main passes the whole configuration read from the environment). */
+  config?: Partial<Config>;
+  /** A database opened by the caller, who also closes it; otherwise one is opened from the settings. */
+  db?: Db;
+  /** SQLite file to open instead of the configured database. */
+  database?: string;
+  /** PostgreSQL address to open instead of the configured database. */
+  databaseUrl?: string;
+  /** false: no limits; otherwise rules replacing the defaults. Off as well when config.rateLimit is false. */
+  rateLimits?: RateLimitSettings;
+  mailer?: Mailer;
+  logger?: FastifyServerOptions['logger'];
+  /** Apply the demo data seeds not yet applied to this database. */
+  seed?: boolean;
+  /** The clock (tests move it). */
+  now?: () => Date;
+}
+
+function chooseDatabase(options: BuildAppOptions, config: Config): { db: Db; owned: boolean } {
+  if (options.db) return { db: options.db, owned: false };
+  if (options.databaseUrl)
+    return { db: openDatabase({ kind: 'postgres', url: options.databaseUrl }), owned: true };
+  if (options.database)
+    return { db: openDatabase({ kind: 'sqlite', file: options.database }), owned: true };
+  return { db: openDatabase(config.database), owned: true };
+}
+
+/** Builds the server without listening: the database is migrated, every route registered. */
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const config: Config = { ...loadConfig({}), ...options.config };
+  const now = options.now ?? (() => new Date());
+  const { db, owned } = chooseDatabase(options, config);
+  try {
+    await migrateToLatest(db);
+    if (options.seed) await seedDatabase({ db, now: now(), demoPassword: config.demoPassword });
+  } catch (error) {
+    if (owned) await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logger),
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+  });
+  const mailer =
+    options.mailer ??
+    (config.smtpUrl ? new SmtpMailer(config.smtpUrl, config.mailFrom) : new OutboxMailer(db, now));
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('mail', new MailDelivery(mailer, app.log));
+  app.addHook('onClose', async () => {
+    await app.mail.close();
+    if (owned) await db.destroy();
+  });
+
+  installErrorHandling(app);
+  installSecurityHeaders(app);
+  if (config.corsOrigins !== false) await app.register(cors, { origin: config.corsOrigins });
+  await app.register(formbody);
+  await app.register(multipart);
+  await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
+  installAuthGuard(app);
+
+  await app.register(authRoutes, { prefix: '/v1/auth' });
+  await app.register(passwordRoutes, { prefix: '/v1/auth/password' });
+  await app.register(deviceTokenRoutes, { prefix: '/v1' });
+  if (!config.isProduction) await app.register(devRoutes, { prefix: '/dev' });
+
+  installNotFound(app, await registerWebApp(app, config.webDist));
+  return app;
+}

@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export type DatabaseSetting = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface PusherSettings {
+  appId: string;
+  key: string;
+  secret: string;
+  host: string;
+  port: number;
+  useTLS: boolean;
+  cluster: string;
+}
+
+export interface Config {
+  nodeEnv: string;
+  isProduction: boolean;
+  port: number;
+  host: string;
+  database: DatabaseSetting;
+  webDist: string;
+  publicUrl: string | null;
+  smtpUrl: string | null;
+  mailFrom: string;
+  pusher: PusherSettings;
+  /** FCM service-account key (JSON text or file path); without it pushes go over the dev stream only. */
+  fcmCredentials: string | null;
+  /** Key for the HMAC of password reset codes. */
+  appSecret: string;
+  rateLimit: boolean;
+  trustProxy: TrustProxy;
+  /** true: any origin (bearer tokens, no cookies); false: same origin only. */
+  corsOrigins: boolean | string[];
+  demoPassword: string;
+  logLevel: string;
+}
+
+export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const DEV_PUSHER_SECRET = 'quorvia-local-secret';
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function portNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new ConfigError(`${name} must be a port number, got "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new ConfigError(`${name} must be on or off, got "${raw}"`);
+}
+
+/** true / false, a hop count, or addresses and subnets of trusted proxies. */
+function trustProxy(raw: string | undefined): TrustProxy {
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (!/^\d+$/.test(raw)) return raw;
+  const hops = Number(raw);
+  return (_address: string, hop: number) => hop < hops;
+}
+
+function corsOrigins(raw: string | undefined, isProduction: boolean): boolean | string[] {
+  if (raw === undefined) return !isProduction;
+  if (raw === '*') return true;
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}
+
+/** Reads the server's settings from the environment; production refuses to start on development secrets. */
+export function loadConfig(env: Env = process.env): Config {
+  const nodeEnv = text(env, 'NODE_ENV') ?? 'development';
+  const isProduction = nodeEnv === 'production';
+  const port = portNumber(env, 'PORT', 8080);
+  const databaseUrl = text(env, 'DATABASE_URL');
+  const database: DatabaseSetting = databaseUrl
+    ? { kind: 'postgres', url: databaseUrl }
+    : {
+        kind: 'sqlite',
+        file: path.resolve(text(env, 'DATABASE') ?? path.join(repoRoot, 'server/data/dev.db')),
+      };
+
+  if (isProduction) {
+    const missing = ['APP_SECRET', 'PUSHER_SECRET', 'SMTP_URL'].filter((name) => !text(env, name));
+    if (missing.length)
+      throw new ConfigError(`In production these settings are required: ${missing.join(', ')}`);
+  }
+
+  return {
+    nodeEnv,
+    isProduction,
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    database,
+    webDist: path.resolve(text(env, 'WEB_DIST') ?? path.join(repoRoot, 'dist')),
+    publicUrl: text(env, 'PUBLIC_URL')?.replace(/\/+$/, '') ?? null,
+    smtpUrl: text(env, 'SMTP_URL') ?? null,
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvia Courses <no-reply@quorvia.test>',
+    pusher: {
+      appId: text(env, 'PUSHER_APP_ID') ?? 'quorvia-local',
+      key: text(env, 'PUSHER_KEY') ?? 'quorvia-local-key',
+      secret: text(env, 'PUSHER_SECRET') ?? DEV_PUSHER_SECRET,
+      host: text(env, 'PUSHER_HOST') ?? '127.0.0.1',
+      port: portNumber(env, 'PUSHER_PORT', port),
+      useTLS: flag(env, 'PUSHER_USE_TLS', false),
+      cluster: text(env, 'PUSHER_CLUSTER') ?? 'mt1',
+    },
+    fcmCredentials: text(env, 'FCM_CREDENTIALS') ?? null,
+    // Without a setting, a per-process key: reset codes then do not survive a restart.
+    appSecret: text(env, 'APP_SECRET') ?? randomBytes(32).toString('hex'),
+    rateLimit: flag(env, 'RATE_LIMIT', true),
+    trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
+    corsOrigins: corsOrigins(text(env, 'CORS_ORIGINS'), isProduction),
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'demo12345',
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

@@ -1,0 +1,24 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Config } from './config';
+import type { Db } from './db/connect';
+import type { Role, UserRow } from './db/schema';
+import type { MailDelivery } from './mail/mailer';
+import type { RateLimiters } from './plugins/rateLimits';
+
+// What every route plugin can reach on the instance and the request.
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Db;
+    now(): Date;
+    mail: MailDelivery;
+    rateLimits: RateLimiters;
+    /** Hook that admits only a signed-in, active user (of the given role): 401 / 403 otherwise. */
+    requireUser(role?: Role): preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export {};

@@ -1,0 +1,128 @@
+import type { CourseStatistics, CourseSummary, NextSession, StudentCourse, StudentSession } from '@quorvia/contract/courses';
+import type { PurchaseRow, SessionRow } from '../db/queries/studentCourses';
+import { absoluteAddress } from './publicAddress';
+import { type SessionState, sessionState, sessionStatusWords } from './sessionState';
+import { dateTimeText } from './zonedTime';
+
+export interface Presentation {
+  now: Date;
+  timeZone: string;
+  origin: string;
+}
+
+interface PresentedSession {
+  record: StudentSession;
+  state: SessionState;
+  rescheduled: boolean;
+}
+
+function recordings(stored: string | null, origin: string): string[] {
+  if (!stored) return [];
+  const list: unknown = JSON.parse(stored);
+  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string').map((item) => absoluteAddress(origin, item) ?? item) : [];
+}
+
+export function stateOf(row: SessionRow, now: Date): SessionState {
+  return sessionState(
+    {
+      startsAt: row.starts_at,
+      endsAt: row.ends_at,
+      canceledAt: row.canceled_at,
+      studentJoinedAt: row.student_joined_at,
+      teacherJoinedAt: row.teacher_joined_at,
+    },
+    now,
+  );
+}
+
+export function presentSession(row: SessionRow, view: Presentation): PresentedSession {
+  const state = stateOf(row, view.now);
+  const records = recordings(row.recordings, view.origin);
+  const record: StudentSession = {
+    id: row.id,
+    number: row.number,
+    date: row.starts_at ? dateTimeText(row.starts_at, view.timeZone) : '',
+    starts_at: row.starts_at,
+    ends_at: row.ends_at,
+    schedule_id: row.slot_id,
+    status: sessionStatusWords.student[state],
+    ...(records.length ? { records } : {}),
+    is_done: state === 'done',
+    is_rated: row.teacher_rated_at !== null,
+  };
+  return { record, state, rescheduled: row.reschedule_count > 0 };
+}
+
+const emptyStatistics = (): CourseStatistics => ({
+  total_sessions: 0,
+  done_sessions: 0,
+  scheduled_sessions: 0,
+  unscheduled_sessions: 0,
+  rescheduled_sessions: 0,
+  canceled_sessions: 0,
+});
+
+function addToStatistics(statistics: CourseStatistics, session: PresentedSession): void {
+  statistics.total_sessions += 1;
+  if (session.state === 'done' || session.state === 'missed') statistics.done_sessions += 1;
+  else if (session.state === 'scheduled' || session.state === 'started') statistics.scheduled_sessions += 1;
+  else if (session.state === 'unscheduled') statistics.unscheduled_sessions += 1;
+  else statistics.canceled_sessions += 1;
+  if (session.rescheduled) statistics.rescheduled_sessions += 1;
+}
+
+/** The earliest session still to begin. */
+function nextSessionOf(sessions: PresentedSession[]): NextSession | null {
+  let next: StudentSession | null = null;
+  for (const { record, state } of sessions) {
+    if (state === 'scheduled' && (!next || record.starts_at! < next.starts_at!)) next = record;
+  }
+  return next && { id: next.id, number: next.number, date: next.date, starts_at: next.starts_at! };
+}
+
+export function presentCourses(
+  purchases: PurchaseRow[],
+  sessionRows: SessionRow[],
+  view: Presentation,
+): { packages: StudentCourse[]; general: CourseSummary } {
+  const byPurchase = new Map<number, PresentedSession[]>();
+  for (const row of sessionRows) {
+    const list = byPurchase.get(row.purchase_id) ?? [];
+    list.push(presentSession(row, view));
+    byPurchase.set(row.purchase_id, list);
+  }
+  const overall = emptyStatistics();
+  const everySession: PresentedSession[] = [];
+  const packages = purchases.map((purchase): StudentCourse => {
+    const sessions = byPurchase.get(purchase.id) ?? [];
+    const statistics = emptyStatistics();
+    for (const session of sessions) {
+      addToStatistics(statistics, session);
+      addToStatistics(overall, session);
+    }
+    everySession.push(...sessions);
+    return {
+      id: purchase.id,
+      course: { id: purchase.course_id, name: purchase.course_name },
+      package: {
+        id: purchase.package_id,
+        name: purchase.package_name,
+        sessions: purchase.package_sessions,
+        price: purchase.price_cents / 100,
+      },
+      teacher:
+        purchase.teacher_id === null
+          ? { id: null, name: '', username: '' }
+          : {
+              id: purchase.teacher_id,
+              name: `${purchase.teacher_first_name ?? ''} ${purchase.teacher_last_name ?? ''}`.trim(),
+              username: purchase.teacher_username ?? '',
+            },
+      status: purchase.status,
+      next_session: nextSessionOf(sessions),
+      statistics,
+      sessions: sessions.map((session) => session.record),
+    };
+  });
+  return { packages, general: { statistics: overall, next_session: nextSessionOf(everySession) } };
+}

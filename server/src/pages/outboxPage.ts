@@ -1,0 +1,45 @@
+import type { OutboxRow } from '../db/schema';
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
+}
+
+function mailCard(mail: OutboxRow): string {
+  return `<article>
+  <h2>${escapeHtml(mail.subject)}</h2>
+  <p class="meta">To ${escapeHtml(mail.to_address)} · <time datetime="${escapeHtml(mail.sent_at)}">${escapeHtml(mail.sent_at)}</time></p>
+  <pre>${escapeHtml(mail.text)}</pre>
+</article>`;
+}
+
+/** The development outbox: mails the server would have sent, newest first. */
+export function outboxPage(mails: OutboxRow[]): string {
+  const body = mails.length ? mails.map(mailCard).join('\n') : '<p>No mail has been sent yet.</p>';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Outbox · Quorvia Courses (development)</title>
+<style>
+  body { font-family: system-ui, sans-serif; max-width: 48rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
+  article { border: 1px solid #d0d0d5; border-radius: 8px; padding: 0 1rem; margin: 1rem 0; }
+  .meta { color: #4a4a55; font-size: 0.9rem; }
+  pre { white-space: pre-wrap; font: inherit; }
+</style>
+</head>
+<body>
+<h1>Outbox</h1>
+<p>Development only: mails are kept here instead of being sent.</p>
+${body}
+</body>
+</html>`;
+}

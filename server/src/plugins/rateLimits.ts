@@ -1,0 +1,79 @@
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { HttpError } from './errors';
+
+export interface RateRule {
+  max: number;
+  windowMs: number;
+}
+
+const MINUTE = 60_000;
+
+/** Sign-in, sign-up and the reset steps: keyed by the caller's address, and by address + login. */
+export const defaultRateRules = {
+  registerPerIp: { max: 30, windowMs: 60 * MINUTE },
+  signInPerIp: { max: 60, windowMs: 15 * MINUTE },
+  signInPerLogin: { max: 10, windowMs: 15 * MINUTE },
+  forgetPerIp: { max: 20, windowMs: 15 * MINUTE },
+  forgetPerLogin: { max: 5, windowMs: 15 * MINUTE },
+  resetCodePerIp: { max: 30, windowMs: 15 * MINUTE },
+} satisfies Record<string, RateRule>;
+
+export type RateRuleName = keyof typeof defaultRateRules;
+/** false turns every limit off; rules given here replace the defaults. */
+export type RateLimitSettings = false | Partial<Record<RateRuleName, RateRule>>;
+
+export interface RateLimiters {
+  /** A hook counting the request against a rule; `extraKey` narrows the key beyond the address. */
+  check(
+    rule: RateRuleName,
+    extraKey?: (request: FastifyRequest) => string,
+  ): preHandlerAsyncHookHandler;
+}
+
+const noLimit: preHandlerAsyncHookHandler = async () => {};
+
+/** Reads a body field for a key (lower-cased: addresses compare case-insensitively). */
+export function fieldKey(field: string) {
+  return (request: FastifyRequest): string => {
+    const source = (request.method === 'GET' ? request.query : request.body) as
+      Record<string, unknown> | undefined;
+    const value = source?.[field];
+    return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  };
+}
+
+export async function installRateLimits(
+  app: FastifyInstance,
+  settings: RateLimitSettings,
+): Promise<void> {
+  if (settings === false) {
+    app.decorate('rateLimits', { check: () => noLimit } satisfies RateLimiters);
+    return;
+  }
+  await app.register(rateLimit, { global: false });
+  const rules = { ...defaultRateRules, ...settings };
+  app.decorate('rateLimits', {
+    check(name, extraKey) {
+      const { max, windowMs } = rules[name];
+      const limiter = app.createRateLimit({
+        max,
+        timeWindow: windowMs,
+        keyGenerator: (request) =>
+          `${name}|${normalizeIP(request.ip)}|${extraKey?.(request) ?? ''}`,
+      });
+      return async (request) => {
+        const result = await limiter(request);
+        if (!result.isAllowed && result.isExceeded) {
+          throw new HttpError(
+            429,
+            `Too many attempts. Try again in ${result.ttlInSeconds} seconds.`,
+            {
+              'retry-after': String(result.ttlInSeconds),
+            },
+          );
+        }
+      };
+    },
+  } satisfies RateLimiters);
+}

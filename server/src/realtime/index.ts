@@ -1,0 +1,10 @@
+export { realtimePlugin } from './plugin';
+export { defaultLimits, type RealtimeLimits, type RealtimeOptions } from './options';
+export { createPublisher, type Publisher, type PublisherSettings } from './publisher';
+export {
+  CHAT_MESSAGE_EVENT,
+  chatChannel,
+  createChannelAuthorizer,
+  deviceChannel,
+  type ChannelLookups,
+} from './channelAccess';

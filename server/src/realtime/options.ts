@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppCredentials } from './signature';
+
+export interface RealtimeLimits {
+  /** Largest client frame and largest event payload, in bytes. */
+  maxMessageBytes: number;
+  maxSubscriptionsPerConnection: number;
+  maxConnections: number;
+  /** Silence after which the server pings; also announced to clients (in whole seconds). */
+  activityTimeoutMs: number;
+  /** How long a pinged client has to answer before it is closed. */
+  pongTimeoutMs: number;
+  /** Unsent bytes a slow client may pile up before it is dropped. */
+  maxBufferedBytes: number;
+}
+
+export const defaultLimits: RealtimeLimits = {
+  maxMessageBytes: 10 * 1024,
+  maxSubscriptionsPerConnection: 100,
+  maxConnections: 10_000,
+  activityTimeoutMs: 120_000,
+  pongTimeoutMs: 30_000,
+  maxBufferedBytes: 1024 * 1024,
+};
+
+export interface RealtimeOptions<User> extends AppCredentials {
+  /** The signed-in user of a request (from its Bearer token), or null. */
+  authenticate(request: FastifyRequest): Promise<User | null> | User | null;
+  /** Whether the user may join the private channel. */
+  authorizeChannel(user: User, channelName: string): Promise<boolean> | boolean;
+  limits?: Partial<RealtimeLimits>;
+}

@@ -1,0 +1,40 @@
+import type { CheckResponse, LoginResponse, RegisterResponse } from '@quorvia/contract/auth';
+import type { FastifyPluginAsync } from 'fastify';
+import { registerStudent } from '../auth/registration';
+import { toSessionUser } from '../auth/session';
+import { signIn } from '../auth/signIn';
+import { signedInUser } from '../plugins/authGuard';
+import { textFormFields } from '../plugins/forms';
+import { fieldKey } from '../plugins/rateLimits';
+import { bodyFields } from '../plugins/validation';
+
+/** /v1/auth: sign-up, sign-in and the session check. */
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const { rateLimits } = app;
+
+  app.post(
+    '/register',
+    { preValidation: textFormFields, preHandler: rateLimits.check('registerPerIp') },
+    async (request): Promise<RegisterResponse> => ({
+      data: await registerStudent(app.db, bodyFields(request.body), app.now()),
+    }),
+  );
+
+  app.post(
+    '/login',
+    {
+      preValidation: textFormFields,
+      preHandler: [
+        rateLimits.check('signInPerIp'),
+        rateLimits.check('signInPerLogin', fieldKey('login')),
+      ],
+    },
+    async (request): Promise<LoginResponse> => ({
+      data: await signIn(app.db, bodyFields(request.body), app.now()),
+    }),
+  );
+
+  app.get('/check', { onRequest: app.requireUser() }, async (request): Promise<CheckResponse> => ({
+    data: toSessionUser(signedInUser(request)),
+  }));
+};

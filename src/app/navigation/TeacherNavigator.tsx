@@ -1,0 +1,23 @@
+import Fqa from '@/screens/common/Fqa';
+import { TeacherNotifications } from '@/screens/common/NotificationsScreen';
+import { TeacherPlainHome } from '@/screens/common/PlainHome';
+import Privacy from '@/screens/common/Privacy';
+import Support from '@/screens/common/Support';
+import Terms from '@/screens/common/Terms';
+import TeacherMenu from '@/screens/teacher/TeacherMenu';
+
+import { createRouteStack, type RouteTable } from './routeTable';
+import type { TeacherRoutes } from './types';
+
+// The teacher route set, loaded on demand. One line per route; add a route when its screen exists.
+const teacherRoutes: RouteTable<TeacherRoutes> = {
+  main: TeacherPlainHome,
+  drawer: TeacherMenu,
+  support: Support,
+  fqa: Fqa,
+  terms: Terms,
+  privacy: Privacy,
+  notifications: TeacherNotifications,
+};
+
+export default createRouteStack(teacherRoutes);

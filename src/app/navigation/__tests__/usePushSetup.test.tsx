@@ -1,0 +1,121 @@
+import {
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { Get_account_data } from '@/services/account';
+import { Login } from '@/services/auth';
+import { ServiceFailure } from '@/services/http';
+import { Get_notifications } from '@/services/notifications';
+import { login } from '@/store/auth';
+
+import { authStack, renderRoot, signedIn } from './renderRoot';
+
+jest.mock('@/services/notifications');
+jest.mock('@/services/account');
+jest.mock('@/services/auth');
+const fetchList = jest.mocked(Get_notifications);
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+type Listener = Parameters<typeof onMessage>[1];
+const listeners = new Set<Listener>();
+jest.mocked(onMessage).mockImplementation((_messaging, listener) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+});
+
+/** A foreground push message, as Firebase hands it to the app. */
+const deliver = (message: object) =>
+  act(async () => {
+    listeners.forEach((listener) => listener(message as never));
+  });
+
+const withNotification = { notification: { title: 'New lesson', body: 'Tomorrow at 10' } };
+const dataOnly = { data: { notification_id: '12' } };
+
+beforeEach(() => {
+  fetchList.mockReset().mockResolvedValue({ data: [] });
+  jest.mocked(Get_account_data).mockReset().mockRejectedValue(new ServiceFailure('not here'));
+  alert.mockClear();
+});
+
+async function showMain(type: string) {
+  const rendered = await renderRoot({
+    preloadedState: signedIn(type),
+    initialState: { routes: [{ name: 'main' }] },
+  });
+  await screen.findByText(/^Signed in as/);
+  await waitFor(() => expect(fetchList).toHaveBeenCalled()); // the home's own first load
+  fetchList.mockClear();
+  return rendered;
+}
+
+describe('push set-up of main', () => {
+  it('registers the background handler, asks permission, then subscribes', async () => {
+    await showMain('student');
+    const order = [setBackgroundMessageHandler, requestPermission, onMessage].map(
+      (fn) => jest.mocked(fn).mock.invocationCallOrder.at(-1) ?? 0,
+    );
+    expect(order.every((n) => n > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it.each`
+    type         | role
+    ${'student'} | ${'student'}
+    ${'teacher'} | ${'teacher'}
+    ${'admin'}   | ${'teacher'}
+  `('a message for a $type refreshes only the $role list', async ({ type, role }) => {
+    const { store } = await showMain(type);
+
+    await deliver(withNotification);
+    expect(fetchList.mock.calls).toEqual([[role, 'Bearer t1']]);
+    expect(alert.mock.calls).toEqual([['New lesson', 'Tomorrow at 10', undefined]]);
+    const other = role === 'student' ? 'teacherNotifications' : 'notifications';
+    expect(store.getState()[other as 'notifications'].getNotificationsState.pending).toBe(false);
+  });
+
+  it('a message without a notification part refreshes without an alert', async () => {
+    await showMain('student');
+    await deliver(dataOnly);
+    expect(fetchList.mock.calls).toEqual([['student', 'Bearer t1']]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('stops when main closes, and a new sign-in of the other role uses its role and BToken', async () => {
+    const { store } = await showMain('student');
+    await userEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText('Sign Up');
+
+    expect(listeners.size).toBe(0);
+    await deliver(withNotification);
+    expect(fetchList).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    jest.mocked(Login).mockResolvedValue({
+      data: { token: 't2', user: { id: 2, is_active: 1, status: 'active', type: 'teacher' } },
+    });
+    await act(() => store.dispatch(login({ mail: 'teacher@quorvia.test', password: 'demo12345' })));
+    await screen.findByText('Signed in as teacher');
+    await waitFor(() => expect(fetchList).toHaveBeenCalled());
+    fetchList.mockClear();
+
+    await deliver(dataOnly);
+    expect(listeners.size).toBe(1);
+    expect(fetchList.mock.calls).toEqual([['teacher', 'Bearer t2']]);
+  });
+
+  it('nothing listens on the sign-in screens', async () => {
+    await renderRoot({ initialState: authStack('signUp', 'signIn') });
+    await screen.findByRole('button', { name: 'Login' });
+    expect(listeners.size).toBe(0);
+    await deliver(withNotification);
+    expect(fetchList).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

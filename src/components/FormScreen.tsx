@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from './theme';
+
+/** Scrolling page of an entry form that keeps its fields above the keyboard. */
+export function FormScreen({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center', padding: 20 },
+});
+
+export const formText = StyleSheet.create({
+  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginTop: 12, marginBottom: 8 },
+  subtitle: { fontSize: 16, color: colors.mutedText, marginBottom: 12 },
+});

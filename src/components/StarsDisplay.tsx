@@ -1,0 +1,16 @@
+import { StarRatingDisplay } from 'react-native-star-rating-widget';
+
+/** A read-only row of five stars filled to `rating`, in quarter stars. */
+export function StarsDisplay({ rating, size }: { rating: number | string; size: number }) {
+  const value = Math.min(Math.max(Number(rating) || 0, 0), 5);
+  return (
+    <StarRatingDisplay
+      rating={value}
+      step="quarter"
+      starSize={size}
+      color="#F5B301"
+      starStyle={{ marginHorizontal: 0 }}
+      accessibilityLabel={`Rated ${value} of 5 stars`}
+    />
+  );
+}

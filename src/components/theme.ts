@@ -1,0 +1,18 @@
+// Colours of the entry screens. Text colours keep at least 4.5:1 against their backgrounds.
+export const colors = {
+  /** Root background and status bar. */
+  background: '#F2F3F5',
+  surface: '#FFFFFF',
+  /** The accent: chosen, active, in progress, the user's own. */
+  accent: '#C2410C',
+  accentSoft: '#FDE7D9',
+  onAccent: '#FFFFFF',
+  text: '#1F2430',
+  mutedText: '#5F6672',
+  placeholder: '#6B7280',
+  border: '#D5D8DE',
+  error: '#B91C1C',
+  track: '#E3E5E9',
+} as const;
+
+export const radius = { field: 10, button: 12, round: 999 } as const;

@@ -1,0 +1,29 @@
+// Every build setting, read once. Metro inlines EXPO_PUBLIC_* at build time.
+import { Platform } from 'react-native';
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const config = {
+  /** API base address; the web build talks to the origin that served it. */
+  apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080'),
+  /** Realtime (Pusher Channels protocol) client settings. */
+  realtime: {
+    key: process.env.EXPO_PUBLIC_PUSHER_KEY || 'quorvia-local-key',
+    cluster: process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'local',
+    host: process.env.EXPO_PUBLIC_PUSHER_HOST || undefined,
+    port: process.env.EXPO_PUBLIC_PUSHER_PORT ? Number(process.env.EXPO_PUBLIC_PUSHER_PORT) : undefined,
+  },
+  avatars: {
+    student: process.env.EXPO_PUBLIC_STUDENT_AVATAR_URL || 'https://quorvia.test/static/avatar-student.png',
+    teacher: process.env.EXPO_PUBLIC_TEACHER_AVATAR_URL || 'https://quorvia.test/static/avatar-teacher.png',
+  },
+  websiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://quorvia.test'),
+  appName: process.env.EXPO_PUBLIC_APP_NAME || 'QuorviaCourses',
+} as const;

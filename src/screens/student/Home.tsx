@@ -1,0 +1,125 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
+import { useLatest, useWatch } from '@/app/navigation/useWatch';
+import { SectionTitle } from '@/components/SectionTitle';
+import { colors } from '@/components/theme';
+import { useHomeLoads } from '@/screens/common/useHomeLoads';
+import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
+import { getTeachersAction } from '@/store/tours';
+
+import { HomeCourseCard } from './HomeCourseCard';
+import { HomeGreeting } from './HomeGreeting';
+import { HomeHeader } from './HomeHeader';
+import { HomeLevelCard } from './HomeLevelCard';
+import { HomeTutorGrid } from './HomeTutorGrid';
+
+export const COURSES_FAILED_TEXT = 'Your courses could not be loaded. Pull down to try again.';
+
+/** The student's home: greeting and search, courses, level and the first tutors. */
+export function Home() {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.token);
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const coursesStatus = useAppSelector((state) => state.courses.myCoursesState);
+  const myCourses = useAppSelector((state) => state.courses.myCourses);
+  // Set once, the first time the courses have loaded.
+  const [loaded, setLoaded] = useState(false);
+  // Whether this screen has asked for the courses yet: an older failure in the store does not count.
+  const [requested, setRequested] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useWatch(token, (current) => {
+    if (!current) resetTo(navigation, ['auth'], 0);
+  });
+
+  // Account and notifications first, then the first tutor page and the courses.
+  useHomeLoads('student');
+  const loadCourses = useLatest(() => {
+    dispatch(MyCoursesAction({ token: BToken }));
+    dispatch(RegistrableCoursesAction({ token: BToken }));
+  });
+  const loadTutors = useLatest(() => dispatch(getTeachersAction({ token: BToken })));
+  useEffect(() => {
+    loadTutors.current();
+    loadCourses.current();
+    setRequested(true);
+  }, [loadTutors, loadCourses]);
+
+  useWatch(coursesStatus.success, (success) => {
+    if (success) setLoaded(true);
+  });
+  useWatch(coursesStatus.pending, (pending) => {
+    if (!pending) setPulling(false);
+  });
+
+  // Departure from a plain indicator forever: a failed course list shows the home with a retry.
+  const coursesFailed = requested && coursesStatus.fail && !coursesStatus.pending;
+  if (!loaded && !coursesFailed) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const refresh = () => {
+    setPulling(true);
+    loadCourses.current();
+  };
+
+  return (
+    <View style={styles.root}>
+      <HomeHeader />
+      <ScrollView
+        testID="homeScroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={refresh} colors={[colors.accent]} />
+        }
+      >
+        <HomeGreeting />
+        {coursesFailed ? (
+          <Text style={styles.failure} role="alert">
+            {COURSES_FAILED_TEXT}
+          </Text>
+        ) : null}
+        {myCourses.length > 0 ? (
+          <>
+            <SectionTitle
+              title="My Courses"
+              onSeeAll={() => navigateIfRegistered(navigation, 'courses')}
+            />
+            <View style={styles.courses}>
+              {myCourses.slice(0, 2).map((course) => (
+                <HomeCourseCard key={course.id} course={course} />
+              ))}
+            </View>
+          </>
+        ) : null}
+        <SectionTitle title="My Level" />
+        <HomeLevelCard />
+        <SectionTitle title="Tutors" onSeeAll={() => navigateIfRegistered(navigation, 'tours')} />
+        <HomeTutorGrid />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
+  failure: { color: colors.error, fontSize: 15, marginTop: 8 },
+  courses: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import { SearchBar } from '@/components/SearchBar';
+import { colors } from '@/components/theme';
+
+/** "Hi <first> <last>," with the names empty until the account loads, and the search bar. */
+export function HomeGreeting() {
+  const account = useAppSelector((state) => state.user.accountData.account);
+  const first = account?.first_name ?? '';
+  const last = account?.last_name ?? '';
+  return (
+    <View>
+      <Text style={styles.hello} numberOfLines={1}>{`Hi ${first} ${last},`}</Text>
+      <Text style={styles.question}>{'  What course do you want to learn '}</Text>
+      <SearchBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hello: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 4 },
+  question: { fontSize: 15, color: colors.mutedText, marginTop: 4 },
+});

@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { goBack } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
+import { useLatest } from '@/app/navigation/useWatch';
+import { BackArrow } from '@/components/BackArrow';
+import { ProfileHeader } from '@/components/ProfileHeader';
+import { colors } from '@/components/theme';
+import { getTeacherAction, getTeacherScheduleAction, resetData } from '@/store/teacher';
+
+import { ProfileTabs } from './ProfileTabs';
+
+export const NO_CONNECTION_TEXT = 'oops check your internet connection';
+
+/** One tutor in full. It fills the `teacher` section when it opens and clears it when it closes. */
+export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
+  const dispatch = useAppDispatch();
+  const username = route.params?.username ?? '';
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const status = useAppSelector((state) => state.teacher.getTeacherState);
+  const tutor = useAppSelector((state) => state.teacher.data);
+  const latestToken = useLatest(BToken);
+
+  useEffect(() => {
+    const token = latestToken.current;
+    dispatch(getTeacherAction({ token, username }));
+    dispatch(getTeacherScheduleAction({ token, username }));
+    return () => {
+      dispatch(resetData());
+    };
+  }, [dispatch, username, latestToken]);
+
+  if (!status.success) {
+    return (
+      <View style={styles.middle}>
+        {status.fail ? (
+          <Text style={styles.failure} role="alert">{` ${status.error || NO_CONNECTION_TEXT}`}</Text>
+        ) : (
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.back}>
+        <BackArrow onPress={() => goBack(navigation)} />
+      </View>
+      <ProfileHeader tutor={tutor} />
+      <ProfileTabs />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  back: { paddingHorizontal: 8, paddingTop: 8 },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  failure: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,26 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+
+import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { colors } from '@/components/theme';
+import { HeaderIconButton, PageHeader } from '@/screens/common/PageHeader';
+import { bellIcon } from '@/screens/common/pageIcons';
+
+const bell = bellIcon(colors.text);
+
+/** Back button and notifications button (no badge), then the title and subtitle. */
+export function SearchBackRow({ title, subtitle }: { title: string; subtitle?: string }) {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  return (
+    <PageHeader
+      title={title}
+      subtitle={subtitle}
+      right={
+        <HeaderIconButton
+          icon={bell}
+          label="Notifications"
+          onPress={() => navigateIfRegistered(navigation, 'notifications')}
+        />
+      }
+    />
+  );
+}

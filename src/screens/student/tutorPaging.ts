@@ -1,0 +1,45 @@
+// Next pages of the tutor list and of the search result.
+import type { AppDispatch, RootState } from '@/app/store';
+import type { OperationStatus } from '@/store/operationStatus';
+import { getMoreSearchResultAction } from '@/store/search';
+import { getMoreTeacherAction } from '@/store/tours';
+
+interface PagedList {
+  isNext: boolean;
+  nextPage: number | null;
+  refreshState: OperationStatus;
+}
+
+/** A next page exists and none is being read: at most one request at a time, none after the last. */
+export function nextPageOf({ isNext, nextPage, refreshState }: PagedList): number | null {
+  return isNext && !refreshState.pending && typeof nextPage === 'number' ? nextPage : null;
+}
+
+type Thunk = (dispatch: AppDispatch, getState: () => RootState) => void;
+
+// Read from the store at the moment of the call, so two end-of-list events in a row that come
+// before the screen re-renders still send one request.
+export function loadNextToursPage(token: string | null): Thunk {
+  return (dispatch, getState) => {
+    const page = nextPageOf(getState().tours);
+    if (page !== null) dispatch(getMoreTeacherAction({ token, page }));
+  };
+}
+
+/** The next page of the same keyword, course and days as the section holds now. */
+export function loadNextSearchPage(token: string | null): Thunk {
+  return (dispatch, getState) => {
+    const { search } = getState();
+    const page = nextPageOf(search);
+    if (page === null) return;
+    dispatch(
+      getMoreSearchResultAction({
+        token,
+        page,
+        keyword: search.keyword,
+        course_id: search.filter.course,
+        free_days: search.filter.times,
+      }),
+    );
+  };
+}

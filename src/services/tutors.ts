@@ -1,0 +1,100 @@
+// Tutor directory requests: the list, the search, the public profile and the schedule.
+import type { TutorPage, TutorRecord, TutorSchedule } from '@/store/types/tutors';
+
+import { call, isRecord } from './http';
+
+export interface TutorBody {
+  data: TutorRecord;
+}
+
+export interface ScheduleBody {
+  data: { schedule: TutorSchedule };
+}
+
+/** Enough of a tutor record for every view that draws one. */
+export function isTutorRecord(value: unknown): value is TutorRecord {
+  if (!isRecord(value) || !isRecord(value.account) || !isRecord(value.address)) return false;
+  const { account, address } = value;
+  return (
+    typeof account.username === 'string' &&
+    typeof account.first_name === 'string' &&
+    typeof account.last_name === 'string' &&
+    isRecord(address.country) &&
+    Array.isArray(value.courses) &&
+    Array.isArray(value.rates)
+  );
+}
+
+function tutorPage(body: Record<string, unknown>): TutorPage | undefined {
+  const meta = isRecord(body.pagination) && isRecord(body.pagination.meta) && body.pagination.meta;
+  const page = meta && isRecord(meta.page) ? meta.page : undefined;
+  if (!Array.isArray(body.data) || !body.data.every(isTutorRecord) || !page) return undefined;
+  const next = page.next;
+  if (typeof page.total !== 'number' || typeof page.isNext !== 'boolean') return undefined;
+  return next === null || typeof next === 'number' ? (body as unknown as TutorPage) : undefined;
+}
+
+function tutorBody(body: Record<string, unknown>): TutorBody | undefined {
+  return isTutorRecord(body.data) ? (body as unknown as TutorBody) : undefined;
+}
+
+function scheduleBody(body: Record<string, unknown>): ScheduleBody | undefined {
+  const schedule = isRecord(body.data) ? body.data.schedule : undefined;
+  if (!isRecord(schedule) || !Object.values(schedule).every(Array.isArray)) return undefined;
+  return body as unknown as ScheduleBody;
+}
+
+/** A username as one path segment, whatever it holds. */
+const segment = (username: string) => encodeURIComponent(username);
+
+export function Get_teachers(token: string | null, page: number = 1): Promise<TutorPage> {
+  return call({
+    method: 'GET',
+    path: '/v1/teachers',
+    token,
+    query: { page },
+    failure: 'massage',
+    parse: tutorPage,
+  });
+}
+
+export function Search_teachers(
+  token: string | null,
+  keyword: string = '',
+  page: number = 1,
+  course_id: number | string | null = '',
+  free_days: readonly string[] = [],
+): Promise<TutorPage> {
+  return call({
+    method: 'GET',
+    path: '/v1/teachers/search',
+    token,
+    // Insertion order is the query order; a null course_id is left out.
+    query: { page, keyword, free_days, course_id },
+    failure: 'massage',
+    parse: tutorPage,
+  });
+}
+
+/** The public profile: sent without Authorization. */
+export function Get_teacher(username: string): Promise<TutorBody> {
+  return call({
+    method: 'GET',
+    path: `/v1/teachers/${segment(username)}`,
+    failure: 'massage',
+    parse: tutorBody,
+  });
+}
+
+export function Get_teacher_schedule(
+  token: string | null,
+  username: string,
+): Promise<ScheduleBody> {
+  return call({
+    method: 'GET',
+    path: `/v1/teachers/${segment(username)}/schedule`,
+    token,
+    failure: 'massage',
+    parse: scheduleBody,
+  });
+}

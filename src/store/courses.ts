@@ -1,0 +1,141 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import {
+  Get_registrable_courses,
+  Get_student_courses,
+  Join_session,
+  Rate_session,
+  Reschedule_session,
+} from '@/services/courses';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
+import {
+  emptyStatistics,
+  type CoursesGeneral,
+  type RegistrableCourse,
+  type StudentCourse,
+} from './types/courses';
+
+export interface CoursesState {
+  /** Summary over all the student's courses. */
+  general: CoursesGeneral;
+  /** The course whose sessions screen is open. */
+  selectCourse: StudentCourse | null;
+  myCourses: StudentCourse[];
+  RegistrableCourses: RegistrableCourse[];
+  myCoursesState: OperationStatus;
+  RegistrableCoursesState: OperationStatus;
+  RescheduleSessionState: OperationStatus;
+  joinSessionState: OperationStatus;
+  rateSessionState: OperationStatus;
+  /** Join address of a started session, from the last successful join. */
+  sessionLink: string | null;
+}
+
+function initialState(): CoursesState {
+  return {
+    general: { statistics: emptyStatistics(), next_session: null },
+    selectCourse: null,
+    myCourses: [],
+    RegistrableCourses: [],
+    myCoursesState: initialStatus(),
+    RegistrableCoursesState: initialStatus(),
+    RescheduleSessionState: initialStatus(),
+    joinSessionState: initialStatus(),
+    rateSessionState: initialStatus(),
+    sessionLink: null,
+  };
+}
+
+type Token = { token: string | null };
+
+export const MyCoursesAction = createOperation('courses/getMyCourses', ({ token }: Token) =>
+  Get_student_courses(token),
+);
+
+export const RegistrableCoursesAction = createOperation(
+  'courses/getRejectable',
+  ({ token }: Token) => Get_registrable_courses(token),
+);
+
+export interface RescheduleArgs extends Token {
+  schedule_id: number | string;
+  session_id: number | string;
+}
+
+/** Moves the session, then reads the course list again; only both together update the section. */
+export const rescheduleSessions = createOperation(
+  'courses/rescheduled_sessions',
+  async ({ schedule_id, token, session_id }: RescheduleArgs) => {
+    await Reschedule_session(schedule_id, token, session_id);
+    return Get_student_courses(token);
+  },
+);
+
+export interface RateArgs extends Token {
+  session_id: number | string;
+  teacher_rate: number;
+  teacher_rate_comment: string;
+}
+
+export const rateSessions = createOperation(
+  'courses/rateSessions',
+  async ({ token, session_id, teacher_rate, teacher_rate_comment }: RateArgs) => {
+    await Rate_session(token, session_id, teacher_rate, teacher_rate_comment);
+  },
+);
+
+export const joinSession = createOperation(
+  'courses/joinSession',
+  ({ session_id, token }: Token & { session_id: number | string }) =>
+    Join_session(token, session_id),
+);
+
+const coursesSlice = createSlice({
+  name: 'courses',
+  initialState,
+  reducers: {
+    selectCourse(state, action: PayloadAction<StudentCourse>) {
+      state.selectCourse = action.payload;
+    },
+    resetSelectCourse(state) {
+      state.selectCourse = null;
+    },
+    resetLink(state) {
+      state.sessionLink = null;
+    },
+  },
+  extraReducers: (builder) => {
+    addStatusCases(builder, MyCoursesAction, 'myCoursesState', {
+      fulfilled: (state, { payload }) => {
+        state.myCourses = payload.packages;
+        state.general = payload.general;
+      },
+    });
+    addStatusCases(builder, RegistrableCoursesAction, 'RegistrableCoursesState', {
+      fulfilled: (state, { payload }) => {
+        state.RegistrableCourses = payload.data;
+      },
+    });
+    addStatusCases(builder, rescheduleSessions, 'RescheduleSessionState', {
+      fulfilled: (state, { payload }) => {
+        state.myCourses = payload.packages;
+        state.general = payload.general;
+      },
+    });
+    addStatusCases(builder, rateSessions, 'rateSessionState');
+    addStatusCases(builder, joinSession, 'joinSessionState', {
+      fulfilled: (state, { payload }) => {
+        state.sessionLink = payload.data.url;
+      },
+    });
+  },
+});
+
+export const { selectCourse, resetSelectCourse, resetLink } = coursesSlice.actions;
+export default coursesSlice.reducer;
