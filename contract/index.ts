@@ -1,4 +1,6 @@
 export * from './auth';
 export * from './common';
+export * from './courses';
 export * from './dev';
 export * from './email';
+export * from './tutors';

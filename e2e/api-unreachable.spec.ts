@@ -31,7 +31,7 @@ test('a start with a stored token but no API ends on sign-up; with the API back,
   await page.goto('/');
   await openSignIn(page);
   await signIn(page, demo.student.email, demo.student.password);
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 
   await cutApi(page);
   await page.reload();
@@ -39,5 +39,5 @@ test('a start with a stored token but no API ends on sign-up; with the API back,
 
   await restoreApi(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });

@@ -76,5 +76,5 @@ test('a full password reset ends on sign-in; the new password works and the old 
   await signIn(page, email, 'old-secret');
   await expectErrorLine(page, 'These credentials do not match our records.');
   await signIn(page, email, 'new-secret');
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });

@@ -53,8 +53,7 @@ test('sign-up lands on the student home, a reload restores the session, sign-out
     ['referral_code', ''],
     ['dob', '2001-3-7'],
   ]);
-  await expect(page.getByRole('heading', { name: 'Signed in as student' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Test Yourself' })).toBeVisible();
 
   // A reload goes through the splash, which holds until its one session check answers.
   apiRequests.length = 0;
@@ -68,10 +67,11 @@ test('sign-up lands on the student home, a reload restores the session, sign-out
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect.poll(() => apiRequests.filter(isSessionCheck).length).toBe(1);
   releaseCheck();
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Test Yourself' })).toBeVisible();
   expect(apiRequests.filter(isSessionCheck)).toHaveLength(1);
   expect(apiRequests[0].headers().authorization).toMatch(/^Bearer [^\s]+$/);
 
+  await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
 });

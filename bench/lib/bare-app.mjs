@@ -1,5 +1,5 @@
-// A bare Expo app that renders one Text, built from this repository's node_modules with the same
-// export command: the yardstick the app's first screen is measured against.
+// A bare Expo app built from this repository's node_modules with the same export command: the
+// yardstick the app's first screen is measured against.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,12 +11,37 @@ const files = {
   'app.json': JSON.stringify({
     expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
   }),
+  // The same shell the app starts with (store, safe area, navigation, a stack) around one Text,
+  // so the ratio shows what the app's own start-up code costs on top of its dependencies.
   'index.js': [
     "import { registerRootComponent } from 'expo';",
+    "import { configureStore, createSlice } from '@reduxjs/toolkit';",
+    "import { NavigationContainer } from '@react-navigation/native';",
+    "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
     "import { Text } from 'react-native';",
+    "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+    "import { Provider } from 'react-redux';",
+    '',
+    "const slice = createSlice({ name: 'bare', initialState: {}, reducers: {} });",
+    'const store = configureStore({ reducer: { bare: slice.reducer } });',
+    'const Stack = createNativeStackNavigator();',
+    '',
+    'function Hello() {',
+    '  return <Text>Hello</Text>;',
+    '}',
     '',
     'function App() {',
-    '  return <Text>Hello</Text>;',
+    '  return (',
+    '    <Provider store={store}>',
+    '      <SafeAreaProvider>',
+    '        <NavigationContainer>',
+    '          <Stack.Navigator screenOptions={{ headerShown: false }}>',
+    '            <Stack.Screen name="hello" component={Hello} />',
+    '          </Stack.Navigator>',
+    '        </NavigationContainer>',
+    '      </SafeAreaProvider>',
+    '    </Provider>',
+    '  );',
     '}',
     '',
     'registerRootComponent(App);',

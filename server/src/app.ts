@@ -2,10 +2,13 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { userFromAuthorization } from './auth/session';
 import { type Config, loadConfig } from './config';
 import './context';
 import { type Db, openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
+import { listDeviceTokens } from './db/queries/deviceTokens';
+import type { UserRow } from './db/schema';
 import { seedDatabase } from './db/seed/index';
 import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
@@ -16,10 +19,20 @@ import { loggerOptions } from './plugins/logging';
 import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
 import { installSecurityHeaders } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
+import { createPushSender } from './push/index';
+import { createChannelAuthorizer, createPublisher, realtimePlugin } from './realtime/index';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devRoutes } from './routes/dev';
+import { devNotifyRoutes } from './routes/devNotify';
+import { lessonPageRoutes } from './routes/lessonPages';
+import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
+import { studentCourseRoutes } from './routes/studentCourses';
+import { supportRoutes } from './routes/support';
+import { tutorRoutes } from './routes/tutors';
+import { uploadRoutes } from './routes/uploads';
 
 export interface BuildAppOptions {
   /** Settings over the defaults (main passes the whole configuration read from the environment). */
@@ -56,7 +69,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const { db, owned } = chooseDatabase(options, config);
   try {
     await migrateToLatest(db);
-    if (options.seed) await seedDatabase({ db, now: now(), demoPassword: config.demoPassword });
+    if (options.seed) await seedDatabase({ db, now: now(), demoPassword: config.demoPassword, timeZone: config.timeZone });
   } catch (error) {
     if (owned) await db.destroy();
     throw error;
@@ -87,10 +100,42 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
   installAuthGuard(app);
 
+  await app.register(realtimePlugin<UserRow>, {
+    appId: config.pusher.appId,
+    key: config.pusher.key,
+    secret: config.pusher.secret,
+    authenticate: (request) => userFromAuthorization(db, request.headers.authorization, now()),
+    authorizeChannel: createChannelAuthorizer<UserRow>({
+      deviceTokenBelongsTo: async (user, token) => (await listDeviceTokens(db, user.id, user.role)).includes(token),
+    }),
+  });
+  // PUSHER_PORT defaults to PORT, meaning this server itself: events then go to the port it
+  // really listens on (another one when PORT is 0, as in tests).
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : undefined;
+  };
+  const publisher = createPublisher({
+    ...config.pusher,
+    port: config.pusher.port === config.port ? listeningPort : config.pusher.port,
+  });
+  app.decorate('publisher', publisher);
+  app.decorate('push', createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }));
+
   await app.register(authRoutes, { prefix: '/v1/auth' });
   await app.register(passwordRoutes, { prefix: '/v1/auth/password' });
   await app.register(deviceTokenRoutes, { prefix: '/v1' });
-  if (!config.isProduction) await app.register(devRoutes, { prefix: '/dev' });
+  await app.register(tutorRoutes, { prefix: '/v1/teachers' });
+  await app.register(studentCourseRoutes, { prefix: '/v1/student' });
+  await app.register(lessonPageRoutes);
+  await app.register(notificationRoutes, { prefix: '/v1' });
+  await app.register(accountRoutes, { prefix: '/v1' });
+  await app.register(supportRoutes, { prefix: '/v1' });
+  await app.register(uploadRoutes);
+  if (!config.isProduction) {
+    await app.register(devRoutes, { prefix: '/dev' });
+    await app.register(devNotifyRoutes, { prefix: '/dev' });
+  }
 
   installNotFound(app, await registerWebApp(app, config.webDist));
   return app;

@@ -22,6 +22,8 @@ export interface Config {
   port: number;
   host: string;
   database: DatabaseSetting;
+  /** Uploaded files (DATA_DIR; default the SQLite database's folder, else server/data). */
+  dataDir: string;
   webDist: string;
   publicUrl: string | null;
   smtpUrl: string | null;
@@ -36,6 +38,8 @@ export interface Config {
   /** true: any origin (bearer tokens, no cookies); false: same origin only. */
   corsOrigins: boolean | string[];
   demoPassword: string;
+  /** Zone in which slot days and times are worded (TIME_ZONE; default the host's). */
+  timeZone: string;
   logLevel: string;
 }
 
@@ -87,6 +91,20 @@ function corsOrigins(raw: string | undefined, isProduction: boolean): boolean | 
     .filter(Boolean);
 }
 
+function timeZoneSetting(raw: string | undefined): string {
+  const zone = raw ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`TIME_ZONE must be a time zone name such as Africa/Cairo, got "${zone}"`);
+  }
+  return zone;
+}
+
+function dataDirBeside(database: DatabaseSetting): string {
+  return database.kind === 'sqlite' ? path.dirname(database.file) : path.join(repoRoot, 'server/data');
+}
+
 /** Reads the server's settings from the environment; production refuses to start on development secrets. */
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = text(env, 'NODE_ENV') ?? 'development';
@@ -112,6 +130,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
     database,
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? dataDirBeside(database)),
     webDist: path.resolve(text(env, 'WEB_DIST') ?? path.join(repoRoot, 'dist')),
     publicUrl: text(env, 'PUBLIC_URL')?.replace(/\/+$/, '') ?? null,
     smtpUrl: text(env, 'SMTP_URL') ?? null,
@@ -132,6 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
     corsOrigins: corsOrigins(text(env, 'CORS_ORIGINS'), isProduction),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'demo12345',
+    timeZone: timeZoneSetting(text(env, 'TIME_ZONE')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

@@ -245,3 +245,25 @@ describe('updating the student account', () => {
     });
   });
 });
+
+describe('account update limits', () => {
+  let server: AccountAreaServer;
+  before(async () => {
+    server = await startAccountAreaServer({ rateLimits: { accountUpdatePerUser: { max: 2, windowMs: 60_000 } } });
+  });
+  after(() => server.close());
+
+  test('old-password guesses are bounded per user', async () => {
+    const student = await addPerson(server, 'student');
+    const guess = () =>
+      postMultipart(server, UPDATE, formWith({ _method: 'patch', old_password: 'guess', password: 'new-password' }), bearer(student.token));
+    assert.deepEqual([(await guess()).status, (await guess()).status], [422, 422]);
+    const limited = await guess();
+    assert.equal(limited.status, 429);
+    assert.ok(limited.headers.get('retry-after'));
+
+    const neighbour = await addPerson(server, 'student');
+    const other = await postMultipart(server, UPDATE, formWith({ _method: 'patch', city: 'Aswan' }), bearer(neighbour.token));
+    assert.equal(other.status, 200);
+  });
+});

@@ -11,7 +11,11 @@ export function YoutubePlayerLoader({ videoId }: { videoId: string | null }) {
   const height = Math.round((width * 9) / 16);
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View onLayout={measure} style={{ minHeight: height, backgroundColor: colors.track }}>
+    <View
+      onLayout={measure}
+      style={{ minHeight: height, backgroundColor: colors.track }}
+      testID="videoBox"
+    >
       {width > 0 ? (
         <Suspense fallback={null}>
           <YoutubePlayer videoId={videoId} width={width} height={height} />

@@ -22,7 +22,10 @@ export const starIcon = (color: string) =>
   );
 
 export const locationIcon = (color: string) =>
-  svg(color, '<path d="M12 21 C7 15.5 5 12.5 5 9.5 a7 7 0 0 1 14 0 C19 12.5 17 15.5 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>');
+  svg(
+    color,
+    '<path d="M12 21 C7 15.5 5 12.5 5 9.5 a7 7 0 0 1 14 0 C19 12.5 17 15.5 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>',
+  );
 
 export const globeIcon = (color: string) =>
   svg(

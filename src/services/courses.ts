@@ -1,10 +1,6 @@
 // The student's courses and sessions: the course list, registrable courses, joining, rating and
 // rescheduling a session, the two reports and the tutor assignment.
-import type {
-  CoursesGeneral,
-  RegistrableCourse,
-  StudentCourse,
-} from '@/store/types/courses';
+import type { CoursesGeneral, RegistrableCourse, StudentCourse } from '@/store/types/courses';
 
 import { call, isRecord, request, ServiceFailure } from './http';
 
@@ -58,7 +54,9 @@ function registrableBody(body: Record<string, unknown>): RegistrableCoursesBody 
   const list = body.data;
   const valid =
     Array.isArray(list) &&
-    list.every((course) => isRecord(course) && course.id !== undefined && typeof course.name === 'string');
+    list.every(
+      (course) => isRecord(course) && course.id !== undefined && typeof course.name === 'string',
+    );
   return valid ? (body as unknown as RegistrableCoursesBody) : undefined;
 }
 

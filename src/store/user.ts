@@ -3,7 +3,12 @@ import { createSlice } from '@reduxjs/toolkit';
 import { showAlert } from '@/platform/alert';
 import { Get_account_data, Update_Account, type AccountUpdateRecord } from '@/services/account';
 
-import { addStatusCases, createOperation, initialStatus, type OperationStatus } from './operationStatus';
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
 import type { StudentAccountData } from './types/account';
 
 export interface UserState {

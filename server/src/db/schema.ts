@@ -1,4 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { AccountTables } from './accountSchema';
+import type { LessonTables } from './lessonSchema';
 
 export type Role = 'student' | 'teacher';
 
@@ -37,6 +39,8 @@ export interface UsersTable {
   is_active: number;
   referral_code: string;
   referred_by: number | null;
+  /** Credit balance in the smallest unit of the currency. */
+  credit_cents: Generated<number>;
   last_login_at: string | null;
   created_at: string;
   updated_at: string;
@@ -86,7 +90,7 @@ export interface SeedRunsTable {
   applied_at: string;
 }
 
-export interface Database {
+export interface Database extends LessonTables, AccountTables {
   users: UsersTable;
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;

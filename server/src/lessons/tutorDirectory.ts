@@ -22,6 +22,7 @@ import {
   type TutorFilter,
 } from '../db/queries/tutors';
 import { HttpError } from '../plugins/errors';
+import { directoryCache } from './directoryCache';
 import { absoluteAddress } from './publicAddress';
 import { dayBounds, slotClock } from './zonedTime';
 
@@ -89,8 +90,10 @@ async function tutorRecords(db: Db, rows: TutorAccountRow[], view: DirectoryView
   });
 }
 
-async function page(db: Db, filter: TutorFilter | null, pageNumber: number, view: DirectoryView): Promise<TutorPage> {
-  const total = filter ? await countTutors(db, filter) : 0;
+/** One page of the filter's tutors; the total is shared by every page of the same filter. */
+async function page(db: Db, filter: TutorFilter | null, filterKey: string, pageNumber: number, view: DirectoryView): Promise<TutorPage> {
+  const cache = directoryCache(db);
+  const total = filter ? await cache.read(`total ${filterKey}`, () => countTutors(db, filter)) : 0;
   const offset = (pageNumber - 1) * TUTOR_PAGE_SIZE;
   const rows = filter && offset < total ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset }) : [];
   const isNext = offset + TUTOR_PAGE_SIZE < total;
@@ -101,7 +104,7 @@ async function page(db: Db, filter: TutorFilter | null, pageNumber: number, view
 }
 
 export function tutorListPage(db: Db, pageNumber: number, view: DirectoryView): Promise<TutorPage> {
-  return page(db, {}, pageNumber, view);
+  return page(db, {}, 'all', pageNumber, view);
 }
 
 /** The chosen days as instants still to come; null when none of them has any future left. */
@@ -115,6 +118,11 @@ function openSlotRanges(freeDays: string[], view: DirectoryView): TutorFilter['o
   return ranges.length ? ranges : null;
 }
 
+/** Matching ignores letter case and the order of the days, so the key does too. */
+export function searchKey(query: TeacherSearchQuery): string {
+  return JSON.stringify([query.keyword.toLowerCase(), query.courseId, [...query.freeDays].sort()]);
+}
+
 export async function tutorSearchPage(db: Db, query: TeacherSearchQuery, view: DirectoryView): Promise<TutorPage> {
   if (query.courseId !== null && !(await courseExists(db, query.courseId))) {
     throw new HttpError(422, tutorMessages.unknownCourse);
@@ -122,7 +130,7 @@ export async function tutorSearchPage(db: Db, query: TeacherSearchQuery, view: D
   const ranges = openSlotRanges(query.freeDays, view);
   const filter: TutorFilter | null =
     ranges === null ? null : { keyword: query.keyword || undefined, courseId: query.courseId, openSlotRanges: ranges };
-  return page(db, filter, query.page, view);
+  return page(db, filter, searchKey(query), query.page, view);
 }
 
 export async function tutorProfile(db: Db, username: string, view: DirectoryView): Promise<TutorRecord> {

@@ -30,35 +30,44 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-export function isTimeZone(name: string): boolean {
-  try {
-    formatter(name);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function fields(instant: number, timeZone: string): Record<string, string> {
   const parts: Record<string, string> = {};
   for (const part of formatter(timeZone).formatToParts(new Date(instant))) parts[part.type] = part.value;
   return parts;
 }
 
-export function wallClock(instant: Date | string, timeZone: string): WallClock {
-  const time = typeof instant === 'string' ? Date.parse(instant) : instant.getTime();
-  const p = fields(time, timeZone);
-  return { day: `${p.year}-${p.month}-${p.day}`, time: `${p.hour}:${p.minute}:${p.second}` };
-}
+// Zone offsets change only on quarter hours, so one lookup per quarter hour serves every instant in it
+// (formatting through Intl costs tens of microseconds; schedules and seeds convert thousands of times).
+const QUARTER_HOUR_MS = 15 * 60_000;
+const MAX_CACHED_OFFSETS = 100_000;
+const offsets = new Map<string, Map<number, number>>();
 
 /** How far the zone's wall clock is ahead of UTC at that instant. */
 function offsetAt(instant: number, timeZone: string): number {
-  const p = fields(instant, timeZone);
-  const asUtc = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second));
-  return asUtc - Math.floor(instant / 1000) * 1000;
+  const quarter = Math.floor(instant / QUARTER_HOUR_MS);
+  let zone = offsets.get(timeZone);
+  if (!zone) {
+    zone = new Map();
+    offsets.set(timeZone, zone);
+  }
+  let offset = zone.get(quarter);
+  if (offset === undefined) {
+    const start = quarter * QUARTER_HOUR_MS;
+    const p = fields(start, timeZone);
+    offset = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second)) - start;
+    if (zone.size >= MAX_CACHED_OFFSETS) zone.clear();
+    zone.set(quarter, offset);
+  }
+  return offset;
 }
 
-/** The instant at which the zone's clock shows that day and time (in a skipped hour: the hour after). */
+export function wallClock(instant: Date | string, timeZone: string): WallClock {
+  const time = typeof instant === 'string' ? Date.parse(instant) : instant.getTime();
+  const local = new Date(time + offsetAt(time, timeZone)).toISOString();
+  return { day: local.slice(0, 10), time: local.slice(11, 19) };
+}
+
+/** The instant at which the zone's clock shows that day and time (a time the clock skips reads as an hour earlier). */
 export function instantOf(day: string, time: string, timeZone: string): Date {
   const [year, month, date] = day.split('-').map(Number);
   const [hour, minute, second = 0] = time.split(':').map(Number);

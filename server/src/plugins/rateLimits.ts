@@ -17,6 +17,8 @@ export const defaultRateRules = {
   forgetPerIp: { max: 20, windowMs: 15 * MINUTE },
   forgetPerLogin: { max: 5, windowMs: 15 * MINUTE },
   resetCodePerIp: { max: 30, windowMs: 15 * MINUTE },
+  // Account updates check the old password: guesses through them are bounded like sign-ins.
+  accountUpdatePerUser: { max: 30, windowMs: 15 * MINUTE },
 } satisfies Record<string, RateRule>;
 
 export type RateRuleName = keyof typeof defaultRateRules;

@@ -18,6 +18,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     method: ['POST', 'PATCH'],
     url: '/student/account/update',
     onRequest: app.requireUser('student'),
+    preHandler: app.rateLimits.check('accountUpdatePerUser', (request) => String(signedInUser(request).id)),
     handler: async (request): Promise<AccountUpdateResponse> => {
       await updateOwnAccount(request, signedInUser(request));
       return { data: await record(request), message: accountMessages.updated };

@@ -17,6 +17,7 @@ import {
 } from '@quorvia/contract/courses';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { listRegistrableCourses } from '../db/queries/tutors';
+import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { absoluteAddress, requestOrigin } from '../lessons/publicAddress';
 import {
   assignTeacher,
@@ -59,6 +60,7 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     const id = sessionId(request);
     const rating = parseOrRefuse(rateSessionRequestSchema, bodyFields(request.body));
     const session = await rateSession(app.db, signedInUser(request), id, rating, view(request));
+    forgetDirectoryPages(app.db);
     return { data: { session }, message: courseMessages.rated };
   });
 
@@ -66,6 +68,7 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     const id = sessionId(request);
     const { schedule_id } = parseOrRefuse(rescheduleRequestSchema, bodyFields(request.body));
     const session = await rescheduleSession(app.db, signedInUser(request).id, id, schedule_id, view(request));
+    forgetDirectoryPages(app.db);
     return { data: { session }, message: courseMessages.rescheduled };
   });
 
@@ -82,6 +85,7 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     const { id } = parseOrRefuse(packageParamsSchema, request.params);
     const { teacher_id } = parseOrRefuse(assignTeacherRequestSchema, bodyFields(request.body));
     const course = await assignTeacher(app.db, signedInUser(request).id, id, teacher_id, view(request));
+    forgetDirectoryPages(app.db);
     return { data: course, message: courseMessages.tutorAssigned };
   });
 };

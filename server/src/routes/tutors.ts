@@ -5,9 +5,10 @@ import {
   type TutorPage,
   type TutorProfileResponse,
 } from '@quorvia/contract/tutors';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { directoryCache } from '../lessons/directoryCache';
 import { requestOrigin } from '../lessons/publicAddress';
-import { type DirectoryView, tutorListPage, tutorProfile, tutorSchedule, tutorSearchPage } from '../lessons/tutorDirectory';
+import { type DirectoryView, searchKey, tutorListPage, tutorProfile, tutorSchedule, tutorSearchPage } from '../lessons/tutorDirectory';
 import { parseOrRefuse } from '../plugins/validation';
 
 function usernameParam(request: FastifyRequest): string {
@@ -22,14 +23,22 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
     origin: requestOrigin(request),
   });
 
-  app.get('/', { onRequest: app.requireUser() }, async (request): Promise<TutorPage> => {
+  // Pages are kept as the JSON text sent, so a page read again costs no query and no serialising.
+  async function sendPage(reply: FastifyReply, key: string, load: () => Promise<TutorPage>) {
+    const text = await directoryCache(app.db).read(key, async () => JSON.stringify(await load()));
+    return reply.type('application/json; charset=utf-8').send(text);
+  }
+
+  app.get('/', { onRequest: app.requireUser() }, async (request, reply) => {
     const { page } = parseOrRefuse(teachersPageQuerySchema, request.query);
-    return tutorListPage(app.db, page, view(request));
+    const context = view(request);
+    return sendPage(reply, `list ${context.origin} ${page}`, () => tutorListPage(app.db, page, context));
   });
 
-  app.get('/search', { onRequest: app.requireUser() }, async (request): Promise<TutorPage> => {
+  app.get('/search', { onRequest: app.requireUser() }, async (request, reply) => {
     const query = parseOrRefuse(teacherSearchQuerySchema, request.query);
-    return tutorSearchPage(app.db, query, view(request));
+    const context = view(request);
+    return sendPage(reply, `search ${context.origin} ${query.page} ${searchKey(query)}`, () => tutorSearchPage(app.db, query, context));
   });
 
   app.get('/:username', async (request): Promise<TutorProfileResponse> => ({

@@ -55,7 +55,8 @@ export async function receiveForm(request: FastifyRequest, rules: UploadRules): 
           throw new HttpError(422, refusal);
         }
         const saved = await saveStream(part.file, rules.folder);
-        files.push({ fieldname: part.fieldname, filename: part.filename, saved });
+        // A part without a file name (or with an empty one) may still be a file.
+        files.push({ fieldname: part.fieldname, filename: part.filename ?? '', saved });
         if (saved.truncated) throw new HttpError(422, rules.fileTooLarge);
         continue;
       }

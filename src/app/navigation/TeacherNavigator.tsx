@@ -4,6 +4,9 @@ import { TeacherPlainHome } from '@/screens/common/PlainHome';
 import Privacy from '@/screens/common/Privacy';
 import Support from '@/screens/common/Support';
 import Terms from '@/screens/common/Terms';
+import { Filter } from '@/screens/student/Filter';
+import { Search } from '@/screens/student/Search';
+import { Tours } from '@/screens/student/Tours';
 import TeacherMenu from '@/screens/teacher/TeacherMenu';
 
 import { createRouteStack, type RouteTable } from './routeTable';
@@ -18,6 +21,9 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   terms: Terms,
   privacy: Privacy,
   notifications: TeacherNotifications,
+  tours: Tours,
+  search: Search,
+  filter: Filter,
 };
 
 export default createRouteStack(teacherRoutes);

@@ -64,10 +64,10 @@ describe('web dev push adapter', () => {
   });
 
   it.each`
-    name                        | data                                                                            | message
-    ${'a JSON text'}            | ${'{"notification":{"title":"Hi","body":"There"},"data":{"notification_id":"3"}}'} | ${{ notification: { title: 'Hi', body: 'There' }, data: { notification_id: '3' } }}
-    ${'a decoded record'}       | ${{ data: { notification_id: '4' } }}                                           | ${{ notification: undefined, data: { notification_id: '4' } }}
-    ${'something unreadable'}   | ${'not json'}                                                                   | ${{}}
+    name                      | data                                                                               | message
+    ${'a JSON text'}          | ${'{"notification":{"title":"Hi","body":"There"},"data":{"notification_id":"3"}}'} | ${{ notification: { title: 'Hi', body: 'There' }, data: { notification_id: '3' } }}
+    ${'a decoded record'}     | ${{ data: { notification_id: '4' } }}                                              | ${{ notification: undefined, data: { notification_id: '4' } }}
+    ${'something unreadable'} | ${'not json'}                                                                      | ${{}}
   `('hands on $name as a push message', async ({ data, message }) => {
     const { listener, pusher } = await subscribed();
     pusher.channels['private-device.web-7'].emit('push.message', data);

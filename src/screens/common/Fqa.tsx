@@ -61,7 +61,7 @@ function QuestionRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.question}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={({ pressed }) => [styles.questionLine, pressed && styles.pressed]}
       >

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
@@ -8,14 +9,8 @@ import { notificationRoles, type Role } from '@/store/notificationRoles';
 import type { NotificationRecord } from '@/store/types/notifications';
 import { formatNotificationDate } from '@/utils/notificationDate';
 
+import { markedNotificationIds, unreadIds } from './markedNotifications';
 import { PageHeader } from './PageHeader';
-
-type Id = NotificationRecord['id'];
-
-/** Ids of the unread entries in list order that were not already sent while the screen is open. */
-export function unreadIds(list: readonly NotificationRecord[], sent: ReadonlySet<Id>): Id[] {
-  return list.filter((entry) => !entry.read_at && !sent.has(entry.id)).map((entry) => entry.id);
-}
 
 function NotificationsScreen({ role }: { role: Role }) {
   const { getNotifications, readNotificationsAction, select } = notificationRoles[role];
@@ -23,21 +18,20 @@ function NotificationsScreen({ role }: { role: Role }) {
   const list = useAppSelector((state) => select(state).notifications);
   const BToken = useAppSelector((state) => state.auth.BToken);
   const token = useLatest(BToken);
-  // A list already marked while open is not marked again when a fetch that crossed it returns.
-  const sent = useRef(new Set<Id>());
+  const store = useStore();
 
   useEffect(() => {
     dispatch(getNotifications({ token: token.current }));
   }, [dispatch, getNotifications, token]);
 
   useWatch(list, (current) => {
-    const ids = unreadIds(current, sent.current);
+    const sent = markedNotificationIds(store, role, token.current);
+    const ids = unreadIds(current, sent);
     if (!ids.length) return;
-    ids.forEach((id) => sent.current.add(id));
+    ids.forEach((id) => sent.add(id));
     dispatch(readNotificationsAction({ notifications: ids, token: token.current })).then(
       (result) => {
-        if (readNotificationsAction.rejected.match(result))
-          ids.forEach((id) => sent.current.delete(id));
+        if (readNotificationsAction.rejected.match(result)) ids.forEach((id) => sent.delete(id));
       },
     );
   });

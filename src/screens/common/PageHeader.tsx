@@ -68,7 +68,14 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
+  root: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

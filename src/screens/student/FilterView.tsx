@@ -58,9 +58,7 @@ function CourseChoice() {
             accessibilityRole="checkbox"
             accessibilityLabel={course.name}
             accessibilityState={{ checked: selected }}
-            onPress={() =>
-              dispatch(selected ? removeFilterCourse() : setFilterCourse(course.id))
-            }
+            onPress={() => dispatch(selected ? removeFilterCourse() : setFilterCourse(course.id))}
             style={styles.courseRow}
           >
             <View style={[styles.box, selected && styles.boxChosen]}>

@@ -1,6 +1,13 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
@@ -25,12 +32,12 @@ export function Home() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const BToken = useAppSelector((state) => state.auth.BToken);
-  const coursesStatus = useAppSelector((state) => state.courses.myCoursesState);
+  const coursesSuccess = useAppSelector((state) => state.courses.myCoursesState.success);
   const myCourses = useAppSelector((state) => state.courses.myCourses);
   // Set once, the first time the courses have loaded.
   const [loaded, setLoaded] = useState(false);
-  // Whether this screen has asked for the courses yet: an older failure in the store does not count.
-  const [requested, setRequested] = useState(false);
+  // Whether this screen's last course request failed; an older failure in the store does not count.
+  const [coursesFailed, setCoursesFailed] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   useWatch(token, (current) => {
@@ -39,26 +46,24 @@ export function Home() {
 
   // Account and notifications first, then the first tutor page and the courses.
   useHomeLoads('student');
-  const loadCourses = useLatest(() => {
-    dispatch(MyCoursesAction({ token: BToken }));
+  const loadCourses = useLatest(async () => {
+    const courses = dispatch(MyCoursesAction({ token: BToken }));
     dispatch(RegistrableCoursesAction({ token: BToken }));
+    const result = await courses;
+    setCoursesFailed(MyCoursesAction.rejected.match(result));
+    setPulling(false);
   });
   const loadTutors = useLatest(() => dispatch(getTeachersAction({ token: BToken })));
   useEffect(() => {
     loadTutors.current();
     loadCourses.current();
-    setRequested(true);
   }, [loadTutors, loadCourses]);
 
-  useWatch(coursesStatus.success, (success) => {
+  useWatch(coursesSuccess, (success) => {
     if (success) setLoaded(true);
-  });
-  useWatch(coursesStatus.pending, (pending) => {
-    if (!pending) setPulling(false);
   });
 
   // Departure from a plain indicator forever: a failed course list shows the home with a retry.
-  const coursesFailed = requested && coursesStatus.fail && !coursesStatus.pending;
   if (!loaded && !coursesFailed) {
     return (
       <View style={styles.loading}>

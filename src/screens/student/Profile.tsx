@@ -36,7 +36,10 @@ export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
     return (
       <View style={styles.middle}>
         {status.fail ? (
-          <Text style={styles.failure} role="alert">{` ${status.error || NO_CONNECTION_TEXT}`}</Text>
+          <Text
+            style={styles.failure}
+            role="alert"
+          >{` ${status.error || NO_CONNECTION_TEXT}`}</Text>
         ) : (
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         )}

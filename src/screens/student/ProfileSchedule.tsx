@@ -56,7 +56,7 @@ export function ProfileSchedule() {
   const picked = useAppSelector((state) => state.teacher.selectDate);
   const slots = picked ? (schedule[picked] ?? []) : [];
 
-  const press = (day: string) => dispatch(selectDate(schedule[day] ? day : null));
+  const press = (day: string) => dispatch(selectDate(Object.hasOwn(schedule, day) ? day : null));
 
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -41,7 +41,9 @@ export function Search() {
         tours={empty ? [] : tours}
         moreTours={empty ? [] : moreTours}
         loadingMore={refreshState.pending}
-        onEndReached={() => dispatch(loadNextSearchPage(BToken))}
+        onEndReached={() => {
+          dispatch(loadNextSearchPage(BToken));
+        }}
         header={
           <View>
             <FilterView />

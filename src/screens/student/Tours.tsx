@@ -20,7 +20,9 @@ export function Tours() {
         tours={tours}
         moreTours={moreTours}
         loadingMore={refreshState.pending}
-        onEndReached={() => dispatch(loadNextToursPage(BToken))}
+        onEndReached={() => {
+          dispatch(loadNextToursPage(BToken));
+        }}
       />
     </View>
   );

@@ -13,14 +13,15 @@ import { AvatarPicker } from './AvatarPicker';
 
 type FieldName = 'first_name' | 'last_name' | 'email' | 'mobile' | 'city' | 'address';
 
-const fields: { name: FieldName; placeholder: string; keyboard?: 'email-address' | 'phone-pad' }[] = [
-  { name: 'first_name', placeholder: 'first name' },
-  { name: 'last_name', placeholder: 'last name' },
-  { name: 'email', placeholder: 'name@example.com', keyboard: 'email-address' },
-  { name: 'mobile', placeholder: 'Phone Number', keyboard: 'phone-pad' },
-  { name: 'city', placeholder: 'City' },
-  { name: 'address', placeholder: 'address' },
-];
+const fields: { name: FieldName; placeholder: string; keyboard?: 'email-address' | 'phone-pad' }[] =
+  [
+    { name: 'first_name', placeholder: 'first name' },
+    { name: 'last_name', placeholder: 'last name' },
+    { name: 'email', placeholder: 'name@example.com', keyboard: 'email-address' },
+    { name: 'mobile', placeholder: 'Phone Number', keyboard: 'phone-pad' },
+    { name: 'city', placeholder: 'City' },
+    { name: 'address', placeholder: 'address' },
+  ];
 
 export function UpdateInfo() {
   const dispatch = useAppDispatch();

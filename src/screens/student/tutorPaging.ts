@@ -15,14 +15,15 @@ export function nextPageOf({ isNext, nextPage, refreshState }: PagedList): numbe
   return isNext && !refreshState.pending && typeof nextPage === 'number' ? nextPage : null;
 }
 
-type Thunk = (dispatch: AppDispatch, getState: () => RootState) => void;
+/** Resolves when the page request ends; at once when none was sent. */
+type Thunk = (dispatch: AppDispatch, getState: () => RootState) => Promise<unknown>;
 
 // Read from the store at the moment of the call, so two end-of-list events in a row that come
 // before the screen re-renders still send one request.
 export function loadNextToursPage(token: string | null): Thunk {
   return (dispatch, getState) => {
     const page = nextPageOf(getState().tours);
-    if (page !== null) dispatch(getMoreTeacherAction({ token, page }));
+    return page === null ? Promise.resolve() : dispatch(getMoreTeacherAction({ token, page }));
   };
 }
 
@@ -31,8 +32,8 @@ export function loadNextSearchPage(token: string | null): Thunk {
   return (dispatch, getState) => {
     const { search } = getState();
     const page = nextPageOf(search);
-    if (page === null) return;
-    dispatch(
+    if (page === null) return Promise.resolve();
+    return dispatch(
       getMoreSearchResultAction({
         token,
         page,

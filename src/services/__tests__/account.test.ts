@@ -20,10 +20,10 @@ describe('Get_account_data', () => {
   });
 
   it.each`
-    answer                                                         | text
+    answer                                                                  | text
     ${{ status: 401, json: { massage: 'Unauthenticated.', message: 'x' } }} | ${'Unauthenticated.'}
-    ${'network-error'}                                             | ${OFFLINE_TEXT}
-    ${{ json: { data: { account: account.account } } }}            | ${BAD_DATA_TEXT}
+    ${'network-error'}                                                      | ${OFFLINE_TEXT}
+    ${{ json: { data: { account: account.account } } }}                     | ${BAD_DATA_TEXT}
   `('fails with "$text"', async ({ answer, text }) => {
     api.reply('get', '/v1/student/account', answer);
     await expect(Get_account_data('Bearer t1').catch(failureText)).resolves.toBe(text);

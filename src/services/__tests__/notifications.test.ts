@@ -39,13 +39,13 @@ describe.each(['student', 'teacher'] as const)('%s notification requests', (role
 describe('notification request failures', () => {
   const refusal = { status: 422, json: { massage: 'bad list', message: 'other place' } };
   it.each`
-    name                 | run                                                   | answer              | text
-    ${'fetch refused'}   | ${() => Get_notifications('student', 'Bearer t1')}    | ${refusal}          | ${'bad list'}
-    ${'read refused'}    | ${() => Read_notifications('teacher', [1], 'B')}      | ${refusal}          | ${'bad list'}
-    ${'fetch offline'}   | ${() => Get_notifications('teacher', 'Bearer t1')}    | ${'network-error'}  | ${OFFLINE_TEXT}
-    ${'read offline'}    | ${() => Read_notifications('student', [1], 'B')}      | ${'network-error'}  | ${OFFLINE_TEXT}
-    ${'list not a list'} | ${() => Get_notifications('student', 'Bearer t1')}    | ${{ json: { data: { id: 1 } } }} | ${BAD_DATA_TEXT}
-    ${'entry without id'} | ${() => Get_notifications('student', 'Bearer t1')}   | ${{ json: { data: [{ ...entry, id: undefined }] } }} | ${BAD_DATA_TEXT}
+    name                  | run                                                | answer                                               | text
+    ${'fetch refused'}    | ${() => Get_notifications('student', 'Bearer t1')} | ${refusal}                                           | ${'bad list'}
+    ${'read refused'}     | ${() => Read_notifications('teacher', [1], 'B')}   | ${refusal}                                           | ${'bad list'}
+    ${'fetch offline'}    | ${() => Get_notifications('teacher', 'Bearer t1')} | ${'network-error'}                                   | ${OFFLINE_TEXT}
+    ${'read offline'}     | ${() => Read_notifications('student', [1], 'B')}   | ${'network-error'}                                   | ${OFFLINE_TEXT}
+    ${'list not a list'}  | ${() => Get_notifications('student', 'Bearer t1')} | ${{ json: { data: { id: 1 } } }}                     | ${BAD_DATA_TEXT}
+    ${'entry without id'} | ${() => Get_notifications('student', 'Bearer t1')} | ${{ json: { data: [{ ...entry, id: undefined }] } }} | ${BAD_DATA_TEXT}
   `('$name fails with "$text"', async ({ run, answer, text }) => {
     api.reply('get', '/v1/student/notifications', answer);
     api.reply('get', '/v1/teacher/notifications', answer);

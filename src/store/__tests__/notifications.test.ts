@@ -74,7 +74,10 @@ describe.each`
 
     expect(markRead.mock.calls).toEqual([[role, [1], 'Bearer t1']]);
     expect(sectionOf(store).notifications[0].read_at).toBeNull();
-    expect(sectionOf(store).readNotificationsState).toMatchObject({ pending: false, success: false });
+    expect(sectionOf(store).readNotificationsState).toMatchObject({
+      pending: false,
+      success: false,
+    });
     expect(store.getState()[other as 'notifications']).toEqual(initialNotificationsState());
   });
 });

@@ -62,20 +62,25 @@ describe('account operations', () => {
     failing      | error
     ${'save'}    | ${'The email has already been taken.'}
     ${'refetch'} | ${'check internet connection'}
-  `('UpdateData whose $failing fails records the text and shows no alert', async ({ failing, error }) => {
-    if (failing === 'save') update.mockRejectedValue(new ServiceFailure(error));
-    fetchAccount.mockRejectedValue(new ServiceFailure(error));
-    const store = makeStore();
-    await store.dispatch(UpdateData({ token: 'Bearer t1', city: 'Cairo' }));
+  `(
+    'UpdateData whose $failing fails records the text and shows no alert',
+    async ({ failing, error }) => {
+      if (failing === 'save') update.mockRejectedValue(new ServiceFailure(error));
+      fetchAccount.mockRejectedValue(new ServiceFailure(error));
+      const store = makeStore();
+      await store.dispatch(UpdateData({ token: 'Bearer t1', city: 'Cairo' }));
 
-    expect(store.getState().user.updateAccountState).toMatchObject({ fail: true, error });
-    expect(store.getState().user.accountData.address.city).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
-  });
+      expect(store.getState().user.updateAccountState).toMatchObject({ fail: true, error });
+      expect(store.getState().user.accountData.address.city).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
   it('changePass sends the old and new password and alerts only on success', async () => {
     const store = makeStore();
-    await store.dispatch(changePass({ token: 'Bearer t1', old_password: 'old', password: 'new12345' }));
+    await store.dispatch(
+      changePass({ token: 'Bearer t1', old_password: 'old', password: 'new12345' }),
+    );
     expect(update.mock.calls).toEqual([
       [{ token: 'Bearer t1', old_password: 'old', password: 'new12345' }],
     ]);
@@ -83,7 +88,9 @@ describe('account operations', () => {
 
     alert.mockClear();
     update.mockRejectedValue(new ServiceFailure('The old password is incorrect'));
-    await store.dispatch(changePass({ token: 'Bearer t1', old_password: 'bad', password: 'new12345' }));
+    await store.dispatch(
+      changePass({ token: 'Bearer t1', old_password: 'bad', password: 'new12345' }),
+    );
     expect(store.getState().user.changePassState).toMatchObject({
       fail: true,
       error: 'The old password is incorrect',

@@ -47,7 +47,10 @@ describe('notification date', () => {
     expect(formatInZone(zone, texts)).toEqual(cases.map((row) => row[column]));
   });
 
-  it.each(['', 'yesterday', '2026-13-45T00:00:00Z'])('an unreadable date %p shows nothing', (text) => {
-    expect(formatNotificationDate(text)).toBe('');
-  });
+  it.each(['', 'yesterday', '2026-13-45T00:00:00Z'])(
+    'an unreadable date %p shows nothing',
+    (text) => {
+      expect(formatNotificationDate(text)).toBe('');
+    },
+  );
 });

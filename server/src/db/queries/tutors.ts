@@ -19,15 +19,16 @@ type Scope = ExpressionBuilder<Database & { u: Database['users'] }, 'u'>;
 
 function keywordMatch(eb: Scope, keyword: string) {
   const pattern = containsPattern(keyword);
+  // The few matching courses are found first, then their tutors through the course index.
   return eb.or([
     sql<boolean>`lower(u.first_name || ' ' || u.last_name) like ${pattern} escape '\\'`,
-    eb.exists(
+    eb(
+      'u.id',
+      'in',
       eb
         .selectFrom('teacher_courses as tc')
-        .innerJoin('courses as c', 'c.id', 'tc.course_id')
-        .select('tc.course_id')
-        .whereRef('tc.teacher_id', '=', 'u.id')
-        .where(sql<boolean>`lower(c.name) like ${pattern} escape '\\'`),
+        .select('tc.teacher_id')
+        .where('tc.course_id', 'in', eb.selectFrom('courses as c').select('c.id').where(sql<boolean>`lower(c.name) like ${pattern} escape '\\'`)),
     ),
   ]);
 }

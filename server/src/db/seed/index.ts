@@ -1,10 +1,15 @@
 import type { Db } from '../connect';
 import { demoAccountsSeed } from './demoAccounts';
+import { demoNotificationsSeed } from './demoNotifications';
+import { demoStudentCoursesSeed } from './demoStudentCourses';
+import { tutorDirectorySeed } from './tutorDirectory';
 
 export interface SeedContext {
   db: Db;
   now: Date;
   demoPassword: string;
+  /** Zone whose whole hours the demo schedules use (the host's when absent). */
+  timeZone?: string;
 }
 
 export interface Seed {
@@ -14,7 +19,7 @@ export interface Seed {
 }
 
 /** In order; later demo data (tutors, courses, ...) is appended here. */
-const seeds: Seed[] = [demoAccountsSeed];
+const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed];
 
 export async function seedDatabase(context: SeedContext): Promise<string[]> {
   const applied: string[] = [];

@@ -47,17 +47,24 @@ export function weeklySlots(
   for (let offset = range.fromDay; offset <= range.toDay; offset += 1) {
     const day = addDays(range.today, offset);
     if (!pattern.weekDays.includes(weekDay(day))) continue;
-    for (const hour of pattern.hours) slots.set(...hourSlotEntry(day, hour, range.timeZone));
+    for (const hour of pattern.hours) {
+      const slot = hourSlot(day, hour, range.timeZone);
+      slots.set(slot.starts_at, slot);
+    }
   }
   return [...slots.values()];
 }
 
-function hourSlotEntry(day: string, hour: number, timeZone: string): [string, HourSlot] {
-  const start = instantOf(day, `${String(hour).padStart(2, '0')}:00:00`, timeZone);
-  const startsAt = start.toISOString();
-  return [startsAt, { starts_at: startsAt, ends_at: new Date(start.getTime() + HOUR_MS).toISOString() }];
-}
+// Thousands of seeded tutors share the same hours: each is worked out once.
+const hourSlots = new Map<string, HourSlot>();
 
 export function hourSlot(day: string, hour: number, timeZone: string): HourSlot {
-  return hourSlotEntry(day, hour, timeZone)[1];
+  const key = `${timeZone}|${day}|${hour}`;
+  let slot = hourSlots.get(key);
+  if (!slot) {
+    const start = instantOf(day, `${String(hour).padStart(2, '0')}:00:00`, timeZone);
+    slot = { starts_at: start.toISOString(), ends_at: new Date(start.getTime() + HOUR_MS).toISOString() };
+    hourSlots.set(key, slot);
+  }
+  return slot;
 }

@@ -1,7 +1,36 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { Get_account_data } from '@/services/account';
+import { Get_registrable_courses, Get_student_courses } from '@/services/courses';
+import { ServiceFailure } from '@/services/http';
+import { Get_notifications } from '@/services/notifications';
+import { Get_teachers } from '@/services/tutors';
+import { signOut } from '@/store/auth';
 
 import { routeSetFor } from '../MainNavigator';
 import { renderRoot, signedIn } from './renderRoot';
+
+// The homes' start-up loads fail at once: these tests only look at which home shows.
+jest.mock('@/services/account');
+jest.mock('@/services/notifications');
+jest.mock('@/services/tutors');
+jest.mock('@/services/courses');
+beforeEach(() => {
+  for (const load of [
+    Get_account_data,
+    Get_notifications,
+    Get_teachers,
+    Get_student_courses,
+    Get_registrable_courses,
+  ])
+    (load as jest.Mock).mockRejectedValue(new ServiceFailure('offline'));
+});
+
+/** Something only the role's home shows. */
+const homeOf = {
+  student: () => screen.findByRole('button', { name: 'Test Yourself' }),
+  teacher: () => screen.findByText('Signed in as teacher'),
+};
 
 describe('role route set in main', () => {
   it.each`
@@ -17,7 +46,7 @@ describe('role route set in main', () => {
       preloadedState: signedIn(type),
       initialState: { routes: [{ name: 'main' }] },
     });
-    expect(await screen.findByText(`Signed in as ${set}`)).toBeOnTheScreen();
+    expect(await homeOf[set as 'student' | 'teacher']()).toBeOnTheScreen();
   });
 
   it('signing out resets the root to auth', async () => {
@@ -25,10 +54,11 @@ describe('role route set in main', () => {
       preloadedState: signedIn('student'),
       initialState: { routes: [{ name: 'main' }] },
     });
-    await userEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    await homeOf.student();
+    await act(() => store.dispatch(signOut()));
 
     expect(await screen.findByText('Sign Up')).toBeOnTheScreen();
-    expect(history()).toEqual([['auth'], ['signUp']]);
+    await waitFor(() => expect(history()).toEqual([['auth'], ['signUp']]));
     expect(store.getState().auth.token).toBeNull();
     expect(store.getState().auth.user.type).toBe('student');
   });

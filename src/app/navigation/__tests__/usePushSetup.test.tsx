@@ -3,19 +3,19 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Get_account_data } from '@/services/account';
 import { Login } from '@/services/auth';
-import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
 import { login } from '@/store/auth';
 
 import { authStack, renderRoot, signedIn } from './renderRoot';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stub route sets with require */
+jest.mock('@/app/navigation/StudentNavigator', () => require('./roleStub').stubRouteSet('student'));
+jest.mock('@/app/navigation/TeacherNavigator', () => require('./roleStub').stubRouteSet('teacher'));
 jest.mock('@/services/notifications');
-jest.mock('@/services/account');
 jest.mock('@/services/auth');
 const fetchList = jest.mocked(Get_notifications);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -40,7 +40,6 @@ const dataOnly = { data: { notification_id: '12' } };
 
 beforeEach(() => {
   fetchList.mockReset().mockResolvedValue({ data: [] });
-  jest.mocked(Get_account_data).mockReset().mockRejectedValue(new ServiceFailure('not here'));
   alert.mockClear();
 });
 
@@ -49,9 +48,7 @@ async function showMain(type: string) {
     preloadedState: signedIn(type),
     initialState: { routes: [{ name: 'main' }] },
   });
-  await screen.findByText(/^Signed in as/);
-  await waitFor(() => expect(fetchList).toHaveBeenCalled()); // the home's own first load
-  fetchList.mockClear();
+  await screen.findByText(/ home$/);
   return rendered;
 }
 
@@ -101,9 +98,7 @@ describe('push set-up of main', () => {
       data: { token: 't2', user: { id: 2, is_active: 1, status: 'active', type: 'teacher' } },
     });
     await act(() => store.dispatch(login({ mail: 'teacher@quorvia.test', password: 'demo12345' })));
-    await screen.findByText('Signed in as teacher');
-    await waitFor(() => expect(fetchList).toHaveBeenCalled());
-    fetchList.mockClear();
+    await screen.findByText('teacher home');
 
     await deliver(dataOnly);
     expect(listeners.size).toBe(1);

@@ -2,9 +2,18 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { asIs, authStack, renderRoot } from '@/app/navigation/__tests__/renderRoot';
 import { register, AddFcmTokenStudent } from '@/services/auth';
+import { Get_registrable_courses, Get_student_courses } from '@/services/courses';
+import { Get_teachers } from '@/services/tutors';
 
 jest.mock('@/services/auth');
+// The student home's own loads fail at once; it then shows without its courses.
+jest.mock('@/services/tutors');
+jest.mock('@/services/courses');
 const registerRequest = jest.mocked(register);
+beforeEach(() => {
+  for (const load of [Get_teachers, Get_student_courses, Get_registrable_courses])
+    (load as jest.Mock).mockRejectedValue(new Error('offline'));
+});
 
 type Field =
   | 'First name'
@@ -96,7 +105,7 @@ describe('sign-up', () => {
         },
       ],
     ]);
-    expect(await screen.findByText('Signed in as student')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Test Yourself' })).toBeOnTheScreen();
     expect(history()).toEqual([['main'], ['main']]);
   });
 

@@ -9,6 +9,17 @@ import { notificationRoles } from '@/store/notificationRoles';
 import { initialNotificationsState } from '@/store/notifications';
 import type { NotificationRecord } from '@/store/types/notifications';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stub route sets with require */
+jest.mock('@/app/navigation/StudentNavigator', () =>
+  require('@/app/navigation/__tests__/roleStub').stubRouteSet('student', {
+    notifications: require('@/screens/common/NotificationsScreen').StudentNotifications,
+  }),
+);
+jest.mock('@/app/navigation/TeacherNavigator', () =>
+  require('@/app/navigation/__tests__/roleStub').stubRouteSet('teacher', {
+    notifications: require('@/screens/common/NotificationsScreen').TeacherNotifications,
+  }),
+);
 jest.mock('@/services/notifications');
 jest.mock('@/services/account');
 const mainStack = (...routes: string[]): InitialState => ({
@@ -53,9 +64,9 @@ const readCalls = () => markRead.mock.calls.map(([role, ids]) => [role, ids]);
 
 describe.each(['student', 'teacher'] as const)('%s notifications screen', (role) => {
   it.each`
-    fetched                   | case
-    ${mixed}                  | ${'a fetch that crossed the mark-read'}
-    ${readAll(mixed)}         | ${'a fetch after the mark-read'}
+    fetched           | case
+    ${mixed}          | ${'a fetch that crossed the mark-read'}
+    ${readAll(mixed)} | ${'a fetch after the mark-read'}
   `('marks the unread entries read once, in list order, with $case', async ({ fetched }) => {
     fetchList.mockResolvedValue({ data: fetched });
     const { store } = await openNotifications(role, mixed);
@@ -69,10 +80,25 @@ describe.each(['student', 'teacher'] as const)('%s notifications screen', (role)
     expect(store.getState()[sectionKey[other]]).toEqual(initialNotificationsState());
   });
 
+  it('a second opening sends none, though a crossed fetch left the entries unread', async () => {
+    fetchList.mockResolvedValue({ data: mixed });
+    const { store } = await openNotifications(role, mixed);
+    await waitFor(() => expect(fetchList).toHaveBeenCalled());
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Notifications' }));
+    await screen.findByRole('heading', { name: 'Notifications' });
+    await waitFor(() => expect(fetchList).toHaveBeenCalledTimes(2));
+
+    expect(store.getState()[sectionKey[role]].notifications[0].read_at).toBeNull();
+    expect(readCalls()).toEqual([[role, [1, 3, 5]]]);
+  });
+
   it('sends no mark-read when every entry is read', async () => {
     fetchList.mockResolvedValue({ data: readAll(mixed) });
     const { store } = await openNotifications(role, readAll(mixed));
-    await waitFor(() => expect(store.getState()[sectionKey[role]].getNotificationsState.pending).toBe(false));
+    await waitFor(() =>
+      expect(store.getState()[sectionKey[role]].getNotificationsState.pending).toBe(false),
+    );
     expect(markRead).not.toHaveBeenCalled();
   });
 
@@ -82,7 +108,9 @@ describe.each(['student', 'teacher'] as const)('%s notifications screen', (role)
     await waitFor(() => expect(readCalls()).toEqual([[role, [1, 2]]]));
 
     fetchList.mockResolvedValue({ data: [entry(6), ...readAll([entry(1), entry(2)])] });
-    await act(() => store.dispatch(notificationRoles[role].getNotifications({ token: 'Bearer t1' })));
+    await act(() =>
+      store.dispatch(notificationRoles[role].getNotifications({ token: 'Bearer t1' })),
+    );
     expect(readCalls()).toEqual([
       [role, [1, 2]],
       [role, [6]],
@@ -95,7 +123,9 @@ describe('notifications screen rows', () => {
     fetchList.mockRejectedValue(new ServiceFailure('server down'));
     const { store } = await openNotifications('student', readAll([entry(1), entry(2)]));
 
-    await waitFor(() => expect(store.getState().notifications.getNotificationsState.fail).toBe(true));
+    await waitFor(() =>
+      expect(store.getState().notifications.getNotificationsState.fail).toBe(true),
+    );
     expect(screen.getByText('note 1')).toBeOnTheScreen();
     expect(screen.getByText('note 2')).toBeOnTheScreen();
     expect(screen.getAllByText('Sun Dec 20 2026')).toHaveLength(2);
@@ -105,17 +135,21 @@ describe('notifications screen rows', () => {
     markRead.mockRejectedValueOnce(new ServiceFailure('down'));
     fetchList.mockResolvedValue({ data: [entry(1)] });
     const { store } = await openNotifications('student', []);
-    await waitFor(() => expect(store.getState().notifications.readNotificationsState.fail).toBe(true));
+    await waitFor(() =>
+      expect(store.getState().notifications.readNotificationsState.fail).toBe(true),
+    );
 
     fetchList.mockResolvedValue({ data: [entry(1), entry(2)] });
-    await act(() => store.dispatch(notificationRoles.student.getNotifications({ token: 'Bearer t1' })));
+    await act(() =>
+      store.dispatch(notificationRoles.student.getNotifications({ token: 'Bearer t1' })),
+    );
     expect(readCalls()).toEqual([
       ['student', [1]],
       ['student', [1, 2]],
     ]);
   });
 
-  it('opens from the plain home and goes back with the chevron', async () => {
+  it('goes back with the chevron', async () => {
     fetchList.mockResolvedValue({ data: [] });
     const { history } = await renderRoot({
       preloadedState: signedIn('student'),

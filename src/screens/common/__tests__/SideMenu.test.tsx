@@ -140,7 +140,7 @@ describe('student " Help&Support"', () => {
 });
 
 describe.each(['student', 'teacher'])('%s menu in the route set', (role) => {
-  it('opens from the plain home; the close icon goes back', async () => {
+  it('opens from the home screen; the close icon goes back', async () => {
     const { history } = await renderRoot({
       preloadedState: signedIn(role),
       initialState: mainStack('main'),

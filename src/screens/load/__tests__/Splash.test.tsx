@@ -4,14 +4,21 @@ import { act, screen } from '@testing-library/react-native';
 import { renderRoot } from '@/app/navigation/__tests__/renderRoot';
 import { removeSessionToken, setSessionToken, setStartPagesFlag } from '@/platform/storage';
 import { Check_authentication } from '@/services/auth';
+import { Get_registrable_courses, Get_student_courses } from '@/services/courses';
+import { Get_teachers } from '@/services/tutors';
 
 jest.mock('@/services/auth');
+// The student home's own loads fail at once; it then shows without its courses.
+jest.mock('@/services/tutors');
+jest.mock('@/services/courses');
 const check = jest.mocked(Check_authentication);
 
 const user = (type: string) => ({ data: { id: 1, is_active: 1, status: 'active', type } });
 
 beforeEach(async () => {
   check.mockReset();
+  for (const load of [Get_teachers, Get_student_courses, Get_registrable_courses])
+    (load as jest.Mock).mockRejectedValue(new Error('offline'));
   jest.useFakeTimers();
   await AsyncStorage.clear();
   await removeSessionToken();
@@ -44,7 +51,7 @@ describe('splash start-up decision', () => {
     ${''}     | ${'t1'} | ${null}                         | ${[['load'], ['startPage']]} | ${'Create account'}
     ${'true'} | ${null} | ${new Error('Unauthenticated')} | ${[['auth'], ['signUp']]}    | ${'Sign Up'}
     ${'true'} | ${'t1'} | ${new Error('Network failed')}  | ${[['auth'], ['signUp']]}    | ${'Sign Up'}
-    ${'true'} | ${'t1'} | ${user('student')}              | ${[['main'], ['main']]}      | ${'Signed in as student'}
+    ${'true'} | ${'t1'} | ${user('student')}              | ${[['main'], ['main']]}      | ${'Test Yourself'}
     ${'true'} | ${'t1'} | ${user('teacher')}              | ${[['main'], ['main']]}      | ${'Signed in as teacher'}
   `(
     'flag $flag, stored token $token → $shown',

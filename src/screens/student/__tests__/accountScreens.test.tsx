@@ -10,6 +10,14 @@ import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
 import type { StudentAccountData } from '@/store/types/account';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads the stub route set with require */
+jest.mock('@/app/navigation/StudentNavigator', () =>
+  require('@/app/navigation/__tests__/roleStub').stubRouteSet('student', {
+    setting: require('@/screens/student/Setting').Setting,
+    updateInfo: require('@/screens/student/UpdateInfo').UpdateInfo,
+    changePass: require('@/screens/student/ChangePass').ChangePass,
+  }),
+);
 jest.mock('@/services/account');
 jest.mock('@/services/notifications');
 jest.mock('@/platform/imagePicker', () => ({
@@ -22,7 +30,14 @@ const pick = jest.mocked(pickImage);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 const stored = {
-  account: { id: 7, first_name: 'Ada', last_name: 'Lane', email: 'ada@quorvia.test', mobile: '0100', image: null },
+  account: {
+    id: 7,
+    first_name: 'Ada',
+    last_name: 'Lane',
+    email: 'ada@quorvia.test',
+    mobile: '0100',
+    image: null,
+  },
   address: { city: 'Giza', address: 'Nile St' },
   counters: {},
   credits: { amount: 0 },
@@ -75,7 +90,7 @@ describe('setting', () => {
 
 describe('updateInfo', () => {
   it('starts from the stored account and saves the fields in order, leaving the picture out', async () => {
-    await open('updateInfo');
+    const { store } = await open('updateInfo');
     expect(screen.getByText('Account Information')).toBeOnTheScreen();
     expect(screen.getByLabelText('first name').props.value).toBe('Ada');
     expect(screen.getByLabelText('address').props.value).toBe('Nile St');
@@ -101,6 +116,7 @@ describe('updateInfo', () => {
       ],
     ]);
     // the refetch brings back the stored address, while the fields keep what was typed
+    expect(store.getState().user.accountData.address.address).toBe('Nile St');
     expect(screen.getByLabelText('address').props.value).toBe('');
     expect(screen.getByLabelText('City').props.value).toBe('Cairo');
   });
@@ -121,7 +137,7 @@ describe('updateInfo', () => {
     });
   });
 
-  it('keeps the stored picture when the picker is cancelled, and Save is disabled while saving', async () => {
+  it('changes nothing when the picker is cancelled; Save is disabled while saving', async () => {
     pick.mockResolvedValue(null);
     let finish = () => {};
     update.mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
@@ -159,12 +175,15 @@ describe('changePass', () => {
     ${''}           | ${'12345678'} | ${'12345678'} | ${'complete data'}
     ${'old-secret'} | ${'1234567'}  | ${'1234567'}  | ${'new password is short'}
     ${'old-secret'} | ${'12345678'} | ${'12345679'} | ${'new passwords not match'}
-  `('refuses "$password" / "$rePassword" with "$shown"', async ({ oldPassword, password, rePassword, shown }) => {
-    await open('changePass');
-    await enter(oldPassword, password, rePassword);
-    expect(alerts()).toEqual([shown]);
-    expect(update).not.toHaveBeenCalled();
-  });
+  `(
+    'refuses "$password" / "$rePassword" with "$shown"',
+    async ({ oldPassword, password, rePassword, shown }) => {
+      await open('changePass');
+      await enter(oldPassword, password, rePassword);
+      expect(alerts()).toEqual([shown]);
+      expect(update).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends eight characters and shows "update done"', async () => {
     await open('changePass');
@@ -177,7 +196,7 @@ describe('changePass', () => {
 
   it('shows the server text of each failure, and no old failure on opening', async () => {
     update.mockRejectedValue(new ServiceFailure('The old password is incorrect'));
-    const { store } = await open('changePass');
+    const { store } = await open('setting', 'changePass');
     await enter('wrong', '12345678', '12345678');
     await waitFor(() => expect(alerts()).toEqual(['The old password is incorrect']));
     await enter('wrong', '12345678', '12345678');

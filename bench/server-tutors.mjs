@@ -1,0 +1,131 @@
+// Throughput of the tutor list and tutor search on a 10,000-tutor database, against a bare Fastify
+// route answering the same page, measured in the same run. Each server runs in its own process
+// (this file, started with --serve-app or --serve-bare); the load comes from autocannon here.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.join(here, '..', 'server');
+const TARGET_RATIO = 0.8;
+const TUTORS = Number(process.env.BENCH_TUTORS || 10_000);
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const CONNECTIONS = 20;
+
+/** A child process: builds the app on a seeded database and listens on a free port. */
+async function serveApp(databaseFile) {
+  const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
+  const app = await buildApp({
+    database: databaseFile,
+    seed: true,
+    logger: false,
+    config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
+  });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/v1/auth/login',
+    payload: { login: 'student@quorvia.test', password: app.config.demoPassword },
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`${JSON.stringify({ address, token: login.json().data.token })}\n`);
+}
+
+/** A child process: one Fastify route serialising the same answer, with nothing else around it. */
+async function serveBare(payloadFile) {
+  const { default: Fastify } = await import('fastify');
+  const payload = JSON.parse(readFileSync(payloadFile, 'utf8'));
+  const app = Fastify({ logger: false });
+  app.get('/bare', async () => payload);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`${JSON.stringify({ address })}\n`);
+}
+
+function start(args, env = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...args], {
+    cwd: serverDir,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const line = output.split('\n').find((entry) => entry.startsWith('{'));
+      if (line) resolve({ ...JSON.parse(line), child });
+    });
+    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+  });
+}
+
+async function throughput(autocannon, url, requests, headers) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, requests });
+  if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+async function main() {
+  const { default: autocannon } = await import('autocannon');
+  const { median, verdict, writeResult } = await import('./lib/results.mjs');
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-tutors-'));
+  const children = [];
+  try {
+    console.log(`Seeding ${TUTORS} tutors...`);
+    const app = await start(['--serve-app', path.join(work, 'bench.db')], { SEED_TUTORS: String(TUTORS) });
+    children.push(app.child);
+    const headers = { authorization: `Bearer ${app.token}`, accept: 'application/json' };
+    const firstPage = await fetch(`${app.address}/v1/teachers?page=1`, { headers });
+    const payloadFile = path.join(work, 'page.json');
+    writeFileSync(payloadFile, await firstPage.text());
+    const bare = await start(['--serve-bare', payloadFile]);
+    children.push(bare.child);
+
+    const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const pages = Array.from({ length: 20 }, (_, n) => ({ path: `/v1/teachers?page=${n + 1}` }));
+    const searches = ['an', 'english', 'ma'].flatMap((keyword) =>
+      [1, 2, 3].map((page) => ({
+        path: `/v1/teachers/search?page=${page}&keyword=${keyword}&free_days%5B%5D=${day}&course_id=10004`,
+      })),
+    );
+    const targets = {
+      bare: () => throughput(autocannon, `${bare.address}/bare`, undefined, {}),
+      list: () => throughput(autocannon, app.address, pages, headers),
+      search: () => throughput(autocannon, app.address, searches, headers),
+    };
+    const samples = { bare: [], list: [], search: [] };
+    await targets.bare();
+    await targets.list();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const name of round % 2 ? ['search', 'list', 'bare'] : ['bare', 'list', 'search']) {
+        samples[name].push(await targets[name]());
+        console.log(`  round ${round + 1} ${name}: ${Math.round(samples[name].at(-1))} req/s`);
+      }
+    }
+    const bareRate = median(samples.bare);
+    const listRatio = median(samples.list) / bareRate;
+    const searchRatio = median(samples.search) / bareRate;
+    const file = writeResult('server-tutors', {
+      tutors: TUTORS,
+      connections: CONNECTIONS,
+      secondsPerRun: SECONDS,
+      requestsPerSecond: { bare: bareRate, list: median(samples.list), search: median(samples.search) },
+      ratio: { list: listRatio, search: searchRatio },
+      target: TARGET_RATIO,
+      samples,
+    });
+    console.log(`Results: ${file}`);
+    const percent = (ratio) => `${(ratio * 100).toFixed(0)}%`;
+    verdict(listRatio >= TARGET_RATIO, `tutor list at ${percent(listRatio)} of a bare Fastify route (target ${percent(TARGET_RATIO)})`);
+    verdict(searchRatio >= TARGET_RATIO, `tutor search at ${percent(searchRatio)} of a bare Fastify route (target ${percent(TARGET_RATIO)})`);
+  } finally {
+    for (const child of children) child.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const [mode, file] = process.argv.slice(2);
+if (mode === '--serve-app') await serveApp(file);
+else if (mode === '--serve-bare') await serveBare(file);
+else await main();

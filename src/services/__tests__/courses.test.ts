@@ -1,0 +1,137 @@
+import {
+  AssignmentRefused,
+  Assign_course_teacher,
+  Get_course_report,
+  Get_registrable_courses,
+  Get_session_report,
+  Get_student_courses,
+  Join_session,
+  Rate_session,
+  Reschedule_session,
+} from '@/services/courses';
+import { BAD_DATA_TEXT, OFFLINE_TEXT } from '@/services/http';
+
+import { setupApiServer, type Answer } from './apiServer';
+
+const api = setupApiServer();
+const T = 'Bearer t1';
+
+const coursesBody = { packages: [], general: { statistics: {}, next_session: null } };
+const report = {
+  course_objective: ['a'],
+  instructor_suggested_plan: [],
+  strengths: [],
+  weaknesses: [],
+};
+
+describe('student course requests', () => {
+  it.each([
+    [
+      'course list',
+      'get',
+      '/v1/student/courses',
+      () => Get_student_courses(T),
+      coursesBody,
+      undefined,
+    ],
+    [
+      'registrable courses',
+      'get',
+      '/v1/student/courses/registrable',
+      () => Get_registrable_courses(T),
+      { data: [{ id: 1, name: 'General English' }] },
+      undefined,
+    ],
+    [
+      'join',
+      'get',
+      '/v1/student/courses/sessions/7/join',
+      () => Join_session(T, 7),
+      { data: { url: 'http://127.0.0.1/meet/7' } },
+      undefined,
+    ],
+    [
+      'rating of 0 stars with an empty comment, sent unchanged',
+      'post',
+      '/v1/student/courses/sessions/7/rate',
+      () => Rate_session(T, 7, 0, ''),
+      { data: {} },
+      { teacher_rate: 0, teacher_rate_comment: '' },
+    ],
+    [
+      'reschedule',
+      'put',
+      '/v1/student/courses/sessions/7/schedule',
+      () => Reschedule_session(31, T, 7),
+      { data: {} },
+      { schedule_id: 31 },
+    ],
+    [
+      'session report',
+      'get',
+      '/v1/student/courses/sessions/7/report',
+      () => Get_session_report(T, 7),
+      { data: { session: { instructor_message: 'Well done' } } },
+      undefined,
+    ],
+    [
+      'course report',
+      'get',
+      '/v1/student/files/course/40',
+      () => Get_course_report(T, 40),
+      { data: report },
+      undefined,
+    ],
+  ] as const)('%s', async (_name, method, path, run, json, body) => {
+    api.reply(method, path, { json });
+    await expect(run()).resolves.toEqual(json);
+    const [sent] = api.requests;
+    expect(sent.headers).toMatchObject({ authorization: T, accept: 'application/json' });
+    expect(sent.body).toEqual(body);
+    if (body) expect(sent.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    [
+      'massage of an error answer',
+      { status: 403, json: { massage: 'Course not found.' } },
+      'Course not found.',
+    ],
+    ['fixed text without an answer', 'network-error', OFFLINE_TEXT],
+    [
+      'bad data when packages is not a list',
+      { json: { packages: {}, general: {} } },
+      BAD_DATA_TEXT,
+    ],
+  ] as [string, Answer, string][])(
+    'the course list fails with the %s',
+    async (_name, answer, text) => {
+      api.reply('get', '/v1/student/courses', answer);
+      await expect(Get_student_courses(T)).rejects.toMatchObject({ text });
+    },
+  );
+});
+
+describe('tutor assignment', () => {
+  const path = '/v1/student/courses/packages/5/teacher';
+
+  it('sends the tutor id as JSON and resolves on success', async () => {
+    api.reply('post', path, { json: { data: {}, message: 'The tutor has been assigned.' } });
+    await expect(Assign_course_teacher(T, 5, 9)).resolves.toBeUndefined();
+    expect(api.requests[0].body).toEqual({ teacher_id: 9 });
+  });
+
+  it('an error answer fails with the first text and keeps every text', async () => {
+    api.reply('post', path, { status: 422, json: { data: { errors: ['One', 'Two'] } } });
+    const failure = await Assign_course_teacher(T, 5, 9).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AssignmentRefused);
+    expect(failure).toMatchObject({ text: 'One', errors: ['One', 'Two'], status: 422 });
+  });
+
+  it('without an answer fails with the transport message, not as a refusal', async () => {
+    api.reply('post', path, 'network-error');
+    const failure = await Assign_course_teacher(T, 5, 9).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(AssignmentRefused);
+    expect(failure).toMatchObject({ text: 'Failed to fetch' });
+  });
+});
