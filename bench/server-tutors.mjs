@@ -14,6 +14,8 @@ const TUTORS = Number(process.env.BENCH_TUTORS || 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = 20;
+// Two load threads, so the measuring side is not what limits the bare route.
+const WORKERS = 2;
 
 /** A child process: builds the app on a seeded database and listens on a free port. */
 async function serveApp(databaseFile) {
@@ -61,7 +63,7 @@ function start(args, env = {}) {
 }
 
 async function throughput(autocannon, url, requests, headers) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, requests });
+  const result = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers, requests });
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return result.requests.average;
 }
@@ -109,6 +111,7 @@ async function main() {
     const file = writeResult('server-tutors', {
       tutors: TUTORS,
       connections: CONNECTIONS,
+      workers: WORKERS,
       secondsPerRun: SECONDS,
       requestsPerSecond: { bare: bareRate, list: median(samples.list), search: median(samples.search) },
       ratio: { list: listRatio, search: searchRatio },

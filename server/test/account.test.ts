@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { accountMessages, accountResponseSchema, accountUpdateResponseSchema, AVATAR_MAX_BYTES } from '@quorvia/contract/account';
+import {
+  accountMessages,
+  accountResponseSchema,
+  accountUpdateResponseSchema,
+  AVATAR_MAX_BYTES,
+} from '@quorvia/contract/account';
 import { authMessages } from '@quorvia/contract/auth';
 import { issueSessionToken } from '../src/auth/session';
 import { findUserById } from '../src/db/queries/users';
@@ -32,16 +37,43 @@ describe('the student account record', () => {
     student = await addPerson(server, 'student');
     await server.db
       .updateTable('users')
-      .set({ country_code: 'EG', city: 'Cairo', address: '12 Nile St', level_main: 'B1', credit_cents: 37_550, interests: '["music","travel"]' })
+      .set({
+        country_code: 'EG',
+        city: 'Cairo',
+        address: '12 Nile St',
+        level_main: 'B1',
+        credit_cents: 37_550,
+        interests: '["music","travel"]',
+      })
       .where('id', '=', student.user.id)
       .execute();
 
     const teacher = await addPerson(server, 'teacher');
     const past = (hours: number) => new Date(Date.now() - hours * HOUR_MS).toISOString();
-    const active = await addPurchase(server.db, { studentId: student.user.id, courseId: 10001, teacherId: teacher.user.id });
-    const pending = await addPurchase(server.db, { studentId: student.user.id, courseId: 10002, teacherId: null, status: 'Pending' });
-    await addSession(server.db, { purchaseId: active, number: 1, slotId: await addSlot(server.db, teacher.user.id, past(50)), studentJoined: true, teacherJoined: true });
-    await addSession(server.db, { purchaseId: active, number: 2, slotId: await addSlot(server.db, teacher.user.id, past(26)), studentJoined: true });
+    const active = await addPurchase(server.db, {
+      studentId: student.user.id,
+      courseId: 10001,
+      teacherId: teacher.user.id,
+    });
+    const pending = await addPurchase(server.db, {
+      studentId: student.user.id,
+      courseId: 10002,
+      teacherId: null,
+      status: 'Pending',
+    });
+    await addSession(server.db, {
+      purchaseId: active,
+      number: 1,
+      slotId: await addSlot(server.db, teacher.user.id, past(50)),
+      studentJoined: true,
+      teacherJoined: true,
+    });
+    await addSession(server.db, {
+      purchaseId: active,
+      number: 2,
+      slotId: await addSlot(server.db, teacher.user.id, past(26)),
+      studentJoined: true,
+    });
     await addSession(server.db, { purchaseId: active, number: 3 });
     await addSession(server.db, { purchaseId: active, number: 4, canceled: true });
     await addSession(server.db, { purchaseId: pending, number: 1 });
@@ -49,7 +81,9 @@ describe('the student account record', () => {
   after(() => server.close());
 
   test('holds the account, the address with its country, counters from the lessons and the credit', async () => {
-    const { status, body } = await send(server, '/v1/student/account', { headers: bearer(student.token) });
+    const { status, body } = await send(server, '/v1/student/account', {
+      headers: bearer(student.token),
+    });
     assert.equal(status, 200);
     const { data } = accountResponseSchema.parse(body);
     assert.equal(data.account.id, student.user.id);
@@ -61,7 +95,12 @@ describe('the student account record', () => {
     assert.deepEqual(data.address.country, { name: 'Egypt', code: 'EG', timezone: 'Africa/Cairo' });
     assert.equal(data.address.address, '12 Nile St');
     assert.equal(data.address.is_valid, true);
-    assert.deepEqual(data.counters, { unscheduled_sessions: 1, completed_sessions: 1, spoken_for_minutes: 60, learnt_words_sentences: 0 });
+    assert.deepEqual(data.counters, {
+      unscheduled_sessions: 1,
+      completed_sessions: 1,
+      spoken_for_minutes: 60,
+      learnt_words_sentences: 0,
+    });
     assert.deepEqual(data.credits, { amount: 375.5 });
   });
 
@@ -82,12 +121,23 @@ describe('updating the student account', () => {
   });
   beforeEach(async () => {
     student = await addPerson(server, 'student', 'old-password');
-    await server.db.updateTable('users').set({ mobile: '0100', city: 'Giza', address: 'Old address' }).where('id', '=', student.user.id).execute();
+    await server.db
+      .updateTable('users')
+      .set({ mobile: '0100', city: 'Giza', address: 'Old address' })
+      .where('id', '=', student.user.id)
+      .execute();
   });
   after(() => server.close());
 
-  const update = (fields: Record<string, string>, files: FilePart[] = [], headers: Record<string, string> = {}) =>
-    postMultipart(server, UPDATE, formWith(fields, files), { ...bearer(student.token), ...headers });
+  const update = (
+    fields: Record<string, string>,
+    files: FilePart[] = [],
+    headers: Record<string, string> = {},
+  ) =>
+    postMultipart(server, UPDATE, formWith(fields, files), {
+      ...bearer(student.token),
+      ...headers,
+    });
   const stored = async () => (await findUserById(server.db, student.user.id))!;
 
   test('changes only the fields sent; blank ones and the token field are ignored', async () => {
@@ -112,7 +162,10 @@ describe('updating the student account', () => {
   });
 
   test('a POST without the patch override is refused and changes nothing', async () => {
-    const forms: Record<string, string>[] = [{ first_name: 'X' }, { _method: 'put', first_name: 'X' }];
+    const forms: Record<string, string>[] = [
+      { first_name: 'X' },
+      { _method: 'put', first_name: 'X' },
+    ];
     for (const fields of forms) {
       const { status, body } = await update(fields);
       assert.equal(status, 405);
@@ -123,14 +176,22 @@ describe('updating the student account', () => {
 
   test('the override may come as a header, and a real PATCH works too', async () => {
     assert.equal((await update({ mobile: '0111' }, [], { _method: 'PATCH' })).status, 200);
-    const patched = await send(server, UPDATE, { method: 'PATCH', body: formWith({ last_name: 'Patched' }), headers: bearer(student.token) });
+    const patched = await send(server, UPDATE, {
+      method: 'PATCH',
+      body: formWith({ last_name: 'Patched' }),
+      headers: bearer(student.token),
+    });
     assert.equal(patched.status, 200);
     const row = await stored();
     assert.deepEqual([row.mobile, row.last_name], ['0111', 'Patched']);
   });
 
   test('the e-mail stays unique, compared without case', async () => {
-    const taken = await update({ _method: 'patch', email: neighbour.user.email.toUpperCase(), first_name: 'Not applied' });
+    const taken = await update({
+      _method: 'patch',
+      email: neighbour.user.email.toUpperCase(),
+      first_name: 'Not applied',
+    });
     assert.equal(taken.status, 422);
     assert.equal(taken.body.message, authMessages.emailTaken);
     assert.deepEqual(taken.body.data.errors, [authMessages.emailTaken]);
@@ -140,10 +201,16 @@ describe('updating the student account', () => {
     assert.equal(invalid.status, 422);
     assert.equal(invalid.body.message, authMessages.invalidEmail);
 
-    const ownInCapitals = await update({ _method: 'patch', email: student.user.email.toUpperCase() });
+    const ownInCapitals = await update({
+      _method: 'patch',
+      email: student.user.email.toUpperCase(),
+    });
     assert.equal(ownInCapitals.status, 200);
     const row = await stored();
-    assert.deepEqual([row.email, row.email_lower], [student.user.email.toUpperCase(), student.user.email]);
+    assert.deepEqual(
+      [row.email, row.email_lower],
+      [student.user.email.toUpperCase(), student.user.email],
+    );
   });
 
   test('a field sent twice or too long is refused', async () => {
@@ -157,12 +224,21 @@ describe('updating the student account', () => {
 
   describe('the picture', () => {
     test('a png, jpeg or webp is stored under a random name and served back at the address given', async () => {
-      for (const [kind, type] of [['png', 'image/png'], ['jpeg', 'image/jpeg'], ['webp', 'image/webp']] as const) {
+      for (const [kind, type] of [
+        ['png', 'image/png'],
+        ['jpeg', 'image/jpeg'],
+        ['webp', 'image/webp'],
+      ] as const) {
         const bytes = fileBytes(kind, 2048);
-        const { status, body } = await update({ _method: 'patch' }, [{ field: 'image', name: `../../me.${kind}`, bytes, type: 'text/plain' }]);
+        const { status, body } = await update({ _method: 'patch' }, [
+          { field: 'image', name: `../../me.${kind}`, bytes, type: 'text/plain' },
+        ]);
         assert.equal(status, 200, kind);
         const image: string = body.data.account.image;
-        assert.match(image, new RegExp(`^${server.url}/uploads/avatars/[0-9a-f]{32}\\.(png|jpg|webp)$`));
+        assert.match(
+          image,
+          new RegExp(`^${server.url}/uploads/avatars/[0-9a-f]{32}\\.(png|jpg|webp)$`),
+        );
         const served = await fetch(image);
         assert.equal(served.status, 200);
         assert.equal(served.headers.get('content-type'), type);
@@ -173,11 +249,27 @@ describe('updating the student account', () => {
       assert.deepEqual(names, [path.basename((await stored()).image!)]);
     });
 
-    const refusals: Array<[string, FilePart[], string]> = [
-      ['a gif', [{ field: 'image', name: 'me.png', bytes: fileBytes('gif') }], accountMessages.imageKind],
-      ['a text named .jpg', [{ field: 'image', name: 'me.jpg', bytes: fileBytes('text'), type: 'image/jpeg' }], accountMessages.imageKind],
-      ['an empty file', [{ field: 'image', name: 'me.png', bytes: new Uint8Array(0) }], accountMessages.imageKind],
-      ['a picture over 5 MB', [{ field: 'image', name: 'big.png', bytes: fileBytes('png', AVATAR_MAX_BYTES + 1) }], accountMessages.imageTooLarge],
+    const refusals: [string, FilePart[], string][] = [
+      [
+        'a gif',
+        [{ field: 'image', name: 'me.png', bytes: fileBytes('gif') }],
+        accountMessages.imageKind,
+      ],
+      [
+        'a text named .jpg',
+        [{ field: 'image', name: 'me.jpg', bytes: fileBytes('text'), type: 'image/jpeg' }],
+        accountMessages.imageKind,
+      ],
+      [
+        'an empty file',
+        [{ field: 'image', name: 'me.png', bytes: new Uint8Array(0) }],
+        accountMessages.imageKind,
+      ],
+      [
+        'a picture over 5 MB',
+        [{ field: 'image', name: 'big.png', bytes: fileBytes('png', AVATAR_MAX_BYTES + 1) }],
+        accountMessages.imageTooLarge,
+      ],
       [
         'two pictures',
         [
@@ -186,43 +278,77 @@ describe('updating the student account', () => {
         ],
         accountMessages.oneImage,
       ],
-      ['a file in another field', [{ field: 'avatar', name: 'a.png', bytes: fileBytes('png') }], accountMessages.unexpectedFile],
+      [
+        'a file in another field',
+        [{ field: 'avatar', name: 'a.png', bytes: fileBytes('png') }],
+        accountMessages.unexpectedFile,
+      ],
     ];
     for (const [name, files, message] of refusals) {
       test(`refuses ${name} and keeps nothing of the request`, async () => {
-        const { status, body } = await update({ _method: 'patch', first_name: 'Not applied' }, files);
+        const { status, body } = await update(
+          { _method: 'patch', first_name: 'Not applied' },
+          files,
+        );
         assert.equal(status, 422);
         assert.equal(body.message, message);
         const row = await stored();
         assert.deepEqual([row.first_name, row.image], [student.user.first_name, null]);
         const left = await filesIn(avatarsFolder({ dataDir: server.dataDir }));
-        const others = await server.db.selectFrom('users').select('image').where('image', 'is not', null).execute();
+        const others = await server.db
+          .selectFrom('users')
+          .select('image')
+          .where('image', 'is not', null)
+          .execute();
         assert.equal(left.length, others.length);
       });
     }
 
     test('a picture of exactly 5 MB is taken', async () => {
-      const { status } = await update({ _method: 'patch' }, [{ field: 'image', name: 'max.png', bytes: fileBytes('png', AVATAR_MAX_BYTES) }]);
+      const { status } = await update({ _method: 'patch' }, [
+        { field: 'image', name: 'max.png', bytes: fileBytes('png', AVATAR_MAX_BYTES) },
+      ]);
       assert.equal(status, 200);
     });
 
     test('only names the server gives are served', async () => {
-      for (const name of ['..%2F..%2Fsecret.png', 'abc.png', `${'0'.repeat(32)}.png`, `${'0'.repeat(32)}.svg`]) {
+      for (const name of [
+        '..%2F..%2Fsecret.png',
+        'abc.png',
+        `${'0'.repeat(32)}.png`,
+        `${'0'.repeat(32)}.svg`,
+      ]) {
         assert.equal((await send(server, `/uploads/avatars/${name}`)).status, 404, name);
       }
     });
   });
 
   describe('the password', () => {
-    const refusals: Array<[string, Record<string, string>, string]> = [
-      ['a wrong old password', { old_password: 'not-it', password: 'new-password' }, accountMessages.wrongOldPassword],
-      ['a new password of 7 characters', { old_password: 'old-password', password: '1234567' }, accountMessages.newPasswordTooShort],
+    const refusals: [string, Record<string, string>, string][] = [
+      [
+        'a wrong old password',
+        { old_password: 'not-it', password: 'new-password' },
+        accountMessages.wrongOldPassword,
+      ],
+      [
+        'a new password of 7 characters',
+        { old_password: 'old-password', password: '1234567' },
+        accountMessages.newPasswordTooShort,
+      ],
       ['no old password', { password: 'new-password' }, accountMessages.oldPasswordRequired],
-      ['an old password without a new one', { old_password: 'old-password' }, accountMessages.newPasswordRequired],
+      [
+        'an old password without a new one',
+        { old_password: 'old-password' },
+        accountMessages.newPasswordRequired,
+      ],
     ];
     for (const [name, fields, message] of refusals) {
       test(`refuses ${name} with a message to show`, async () => {
-        const { status, body } = await update({ _method: 'patch', first_name: 'Not applied', ...fields });
+        const { status, body } = await update({
+          _method: 'patch',
+          first_name: 'Not applied',
+          ...fields,
+        });
         assert.equal(status, 422);
         assert.equal(body.message, message);
         assert.deepEqual(body.data.errors, [message]);
@@ -234,13 +360,26 @@ describe('updating the student account', () => {
 
     test('a change with the right old password signs in with the new one and ends the other sessions', async () => {
       const otherSession = await issueSessionToken(server.db, student.user, new Date());
-      const { status } = await update({ _method: 'patch', old_password: 'old-password', password: '12345678' });
+      const { status } = await update({
+        _method: 'patch',
+        old_password: 'old-password',
+        password: '12345678',
+      });
       assert.equal(status, 200);
 
-      assert.equal((await send(server, '/v1/auth/check', { headers: bearer(student.token) })).status, 200);
-      assert.equal((await send(server, '/v1/auth/check', { headers: bearer(otherSession) })).status, 401);
+      assert.equal(
+        (await send(server, '/v1/auth/check', { headers: bearer(student.token) })).status,
+        200,
+      );
+      assert.equal(
+        (await send(server, '/v1/auth/check', { headers: bearer(otherSession) })).status,
+        401,
+      );
       await signInToken(server, student.user.email, '12345678');
-      const old = await send(server, '/v1/auth/login', { method: 'POST', body: formWith({ login: student.user.email, password: 'old-password' }) });
+      const old = await send(server, '/v1/auth/login', {
+        method: 'POST',
+        body: formWith({ login: student.user.email, password: 'old-password' }),
+      });
       assert.equal(old.status, 401);
     });
   });
@@ -249,21 +388,33 @@ describe('updating the student account', () => {
 describe('account update limits', () => {
   let server: AccountAreaServer;
   before(async () => {
-    server = await startAccountAreaServer({ rateLimits: { accountUpdatePerUser: { max: 2, windowMs: 60_000 } } });
+    server = await startAccountAreaServer({
+      rateLimits: { accountUpdatePerUser: { max: 2, windowMs: 60_000 } },
+    });
   });
   after(() => server.close());
 
   test('old-password guesses are bounded per user', async () => {
     const student = await addPerson(server, 'student');
     const guess = () =>
-      postMultipart(server, UPDATE, formWith({ _method: 'patch', old_password: 'guess', password: 'new-password' }), bearer(student.token));
+      postMultipart(
+        server,
+        UPDATE,
+        formWith({ _method: 'patch', old_password: 'guess', password: 'new-password' }),
+        bearer(student.token),
+      );
     assert.deepEqual([(await guess()).status, (await guess()).status], [422, 422]);
     const limited = await guess();
     assert.equal(limited.status, 429);
     assert.ok(limited.headers.get('retry-after'));
 
     const neighbour = await addPerson(server, 'student');
-    const other = await postMultipart(server, UPDATE, formWith({ _method: 'patch', city: 'Aswan' }), bearer(neighbour.token));
+    const other = await postMultipart(
+      server,
+      UPDATE,
+      formWith({ _method: 'patch', city: 'Aswan' }),
+      bearer(neighbour.token),
+    );
     assert.equal(other.status, 200);
   });
 });

@@ -49,9 +49,21 @@ describe('who may use the notification, account and support endpoints', () => {
   after(() => server.close());
 
   const readAt = async (role: Role) =>
-    (await server.db.selectFrom('notifications').select('read_at').where('id', '=', ownerNotification[role]).executeTakeFirstOrThrow()).read_at;
+    (
+      await server.db
+        .selectFrom('notifications')
+        .select('read_at')
+        .where('id', '=', ownerNotification[role])
+        .executeTakeFirstOrThrow()
+    ).read_at;
   const supportRequestsOf = async (userId: number) =>
-    (await server.db.selectFrom('support_requests').select('id').where('user_id', '=', userId).execute()).length;
+    (
+      await server.db
+        .selectFrom('support_requests')
+        .select('id')
+        .where('user_id', '=', userId)
+        .execute()
+    ).length;
 
   const endpoints: Endpoint[] = (['student', 'teacher'] as const).flatMap((role): Endpoint[] => [
     {
@@ -59,7 +71,9 @@ describe('who may use the notification, account and support endpoints', () => {
       role,
       call: (headers) => send(server, `/v1/${role}/notifications`, { headers }),
       async checkOtherUser(other) {
-        const { status, body } = await send(server, `/v1/${role}/notifications`, { headers: bearer(other.token) });
+        const { status, body } = await send(server, `/v1/${role}/notifications`, {
+          headers: bearer(other.token),
+        });
         assert.equal(status, 200);
         assert.deepEqual(body.data, []);
       },
@@ -67,7 +81,13 @@ describe('who may use the notification, account and support endpoints', () => {
     {
       name: `POST /v1/${role}/notifications/read`,
       role,
-      call: (headers) => postJson(server, `/v1/${role}/notifications/read`, { notifications: [ownerNotification[role]] }, headers),
+      call: (headers) =>
+        postJson(
+          server,
+          `/v1/${role}/notifications/read`,
+          { notifications: [ownerNotification[role]] },
+          headers,
+        ),
       async checkOtherUser(other) {
         const { status, body } = await postJson(
           server,
@@ -83,9 +103,15 @@ describe('who may use the notification, account and support endpoints', () => {
     {
       name: `POST /v1/${role}/support`,
       role,
-      call: (headers) => postMultipart(server, `/v1/${role}/support`, formWith({ content: 'Help' }), headers),
+      call: (headers) =>
+        postMultipart(server, `/v1/${role}/support`, formWith({ content: 'Help' }), headers),
       async checkOtherUser(other) {
-        const { status } = await postMultipart(server, `/v1/${role}/support`, formWith({ content: 'Mine' }), bearer(other.token));
+        const { status } = await postMultipart(
+          server,
+          `/v1/${role}/support`,
+          formWith({ content: 'Mine' }),
+          bearer(other.token),
+        );
         assert.equal(status, 200);
         assert.equal(await supportRequestsOf(owners[role].user.id), 0);
         assert.equal(await supportRequestsOf(other.user.id), 1);
@@ -98,7 +124,9 @@ describe('who may use the notification, account and support endpoints', () => {
       role: 'student',
       call: (headers) => send(server, '/v1/student/account', { headers }),
       async checkOtherUser(other) {
-        const { status, body } = await send(server, '/v1/student/account', { headers: bearer(other.token) });
+        const { status, body } = await send(server, '/v1/student/account', {
+          headers: bearer(other.token),
+        });
         assert.equal(status, 200);
         assert.equal(body.data.account.id, other.user.id);
         assert.equal(body.data.account.email, other.user.email);
@@ -107,10 +135,25 @@ describe('who may use the notification, account and support endpoints', () => {
     {
       name: 'POST /v1/student/account/update',
       role: 'student',
-      call: (headers) => postMultipart(server, '/v1/student/account/update', formWith({ _method: 'patch', first_name: 'Intruder' }), headers),
+      call: (headers) =>
+        postMultipart(
+          server,
+          '/v1/student/account/update',
+          formWith({ _method: 'patch', first_name: 'Intruder' }),
+          headers,
+        ),
       async checkOtherUser(other) {
-        const form = formWith({ _method: 'patch', first_name: 'Renamed', token: `Bearer ${owners.student.token}` });
-        const { status, body } = await postMultipart(server, '/v1/student/account/update', form, bearer(other.token));
+        const form = formWith({
+          _method: 'patch',
+          first_name: 'Renamed',
+          token: `Bearer ${owners.student.token}`,
+        });
+        const { status, body } = await postMultipart(
+          server,
+          '/v1/student/account/update',
+          form,
+          bearer(other.token),
+        );
         assert.equal(status, 200);
         assert.equal(body.data.account.id, other.user.id);
         assert.equal((await findUserById(server.db, other.user.id))?.first_name, 'Renamed');

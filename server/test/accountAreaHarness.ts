@@ -11,7 +11,9 @@ export interface AccountAreaServer extends TestServer {
   dataDir: string;
 }
 
-export async function startAccountAreaServer(options: BuildAppOptions = {}): Promise<AccountAreaServer> {
+export async function startAccountAreaServer(
+  options: BuildAppOptions = {},
+): Promise<AccountAreaServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'quorvia-data-'));
   const server = await startServer({ ...options, config: { dataDir, ...options.config } });
   return {
@@ -33,7 +35,11 @@ export interface Person {
 let people = 0;
 
 /** A user and a session token of theirs. */
-export async function addPerson(server: TestServer, role: Role, password = 'secret-pass'): Promise<Person> {
+export async function addPerson(
+  server: TestServer,
+  role: Role,
+  password = 'secret-pass',
+): Promise<Person> {
   people += 1;
   const user = await addUser(server.db, { role, email: `${role}${people}@example.com`, password });
   return { user, token: await issueSessionToken(server.db, user, new Date()), password };
@@ -49,15 +55,30 @@ export interface FilePart {
 export function formWith(fields: Record<string, string>, files: FilePart[] = []): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const file of files) form.append(file.field, new Blob([file.bytes], { type: file.type ?? 'application/octet-stream' }), file.name);
+  for (const file of files)
+    form.append(
+      file.field,
+      new Blob([file.bytes], { type: file.type ?? 'application/octet-stream' }),
+      file.name,
+    );
   return form;
 }
 
-export function postMultipart(server: TestServer, route: string, form: FormData, headers: Record<string, string> = {}): Promise<Answer> {
+export function postMultipart(
+  server: TestServer,
+  route: string,
+  form: FormData,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return send(server, route, { method: 'POST', body: form, headers });
 }
 
-export function postJson(server: TestServer, route: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+export function postJson(
+  server: TestServer,
+  route: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return send(server, route, {
     method: 'POST',
     body: typeof body === 'string' ? body : JSON.stringify(body),

@@ -3,7 +3,15 @@ import { after, before, describe, test } from 'node:test';
 import PusherClient, { type Channel } from 'pusher-js';
 import { deviceChannel } from '../src/realtime/channelAccess';
 import { PUSH_MESSAGE_EVENT } from '../src/push/index';
-import { type AccountAreaServer, addPerson, formWith, type Person, postJson, postMultipart, startAccountAreaServer } from './accountAreaHarness';
+import {
+  type AccountAreaServer,
+  addPerson,
+  formWith,
+  type Person,
+  postJson,
+  postMultipart,
+  startAccountAreaServer,
+} from './accountAreaHarness';
 import { bearer, send } from './harness';
 
 function withTimeout<T>(promise: Promise<T>, what: string, ms = 3000): Promise<T> {
@@ -35,7 +43,11 @@ describe('a notification from the dev page reaches the web device over the realt
       forceTLS: false,
       enabledTransports: ['ws'],
       disableStats: true,
-      channelAuthorization: { endpoint: `${server.url}/broadcasting/auth`, transport: 'ajax', headers: bearer(person.token) },
+      channelAuthorization: {
+        endpoint: `${server.url}/broadcasting/auth`,
+        transport: 'ajax',
+        headers: bearer(person.token),
+      },
     });
     clients.push(client);
     return client;
@@ -62,7 +74,10 @@ describe('a notification from the dev page reaches the web device over the realt
   test('the owner of the device token receives the push message with the notification', async () => {
     const channel = connectAs(student).subscribe(deviceChannel(deviceToken));
     await withTimeout(once(channel, 'pusher:subscription_succeeded'), 'subscription');
-    const received = once<{ notification?: { title: string; body: string }; data: Record<string, string> }>(channel, PUSH_MESSAGE_EVENT);
+    const received = once<{
+      notification?: { title: string; body: string };
+      data: Record<string, string>;
+    }>(channel, PUSH_MESSAGE_EVENT);
 
     const { status, body } = await postJson(server, '/dev/notify', {
       email: student.user.email,
@@ -79,7 +94,10 @@ describe('a notification from the dev page reaches the web device over the realt
 
   test('another user cannot listen on that device channel', async () => {
     const channel = connectAs(otherStudent).subscribe(deviceChannel(deviceToken));
-    const error = await withTimeout(once<{ status: number }>(channel, 'pusher:subscription_error'), 'refusal');
+    const error = await withTimeout(
+      once<{ status: number }>(channel, 'pusher:subscription_error'),
+      'refusal',
+    );
     assert.equal(error.status, 403);
   });
 });

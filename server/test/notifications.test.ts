@@ -1,11 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { notificationMessages, notificationsResponseSchema, READ_IDS_MAX } from '@quorvia/contract/notifications';
+import {
+  notificationMessages,
+  notificationsResponseSchema,
+  READ_IDS_MAX,
+} from '@quorvia/contract/notifications';
 import { listDeviceTokens, saveDeviceToken } from '../src/db/queries/deviceTokens';
 import { insertNotification, listNotifications } from '../src/db/queries/notifications';
 import { createNotification } from '../src/notifications/createNotification';
 import type { DeviceToken, PushMessage, PushSender } from '../src/push/index';
-import { type AccountAreaServer, addPerson, type Person, postJson, startAccountAreaServer } from './accountAreaHarness';
+import {
+  type AccountAreaServer,
+  addPerson,
+  type Person,
+  postJson,
+  startAccountAreaServer,
+} from './accountAreaHarness';
 import { bearer, send } from './harness';
 
 describe('notification lists', () => {
@@ -14,7 +24,12 @@ describe('notification lists', () => {
   let otherStudent: Person;
   const ids: Record<string, number> = {};
 
-  async function add(name: string, owner: Person, createdAt: string, extra: { readAt?: string; role?: 'student' | 'teacher' } = {}) {
+  async function add(
+    name: string,
+    owner: Person,
+    createdAt: string,
+    extra: { readAt?: string; role?: 'student' | 'teacher' } = {},
+  ) {
     const row = await insertNotification(server.db, {
       userId: owner.user.id,
       role: extra.role ?? 'student',
@@ -38,8 +53,10 @@ describe('notification lists', () => {
   });
   after(() => server.close());
 
-  test('lists only the caller\'s own notifications of the role, newest first', async () => {
-    const { status, body } = await send(server, '/v1/student/notifications', { headers: bearer(student.token) });
+  test("lists only the caller's own notifications of the role, newest first", async () => {
+    const { status, body } = await send(server, '/v1/student/notifications', {
+      headers: bearer(student.token),
+    });
     assert.equal(status, 200);
     const list = notificationsResponseSchema.parse(body).data;
     assert.deepEqual(
@@ -55,9 +72,22 @@ describe('notification lists', () => {
     assert.equal(list[2].read_at, '2030-01-01T09:00:00.000Z');
   });
 
-  test('marks only the caller\'s unread ones; foreign, unknown and already read ids are ignored', async () => {
-    const sent = [ids.newest, ids.foreign, ids.old, ids.middle, ids.newest, 999_999, ids['other role']];
-    const { status, body } = await postJson(server, '/v1/student/notifications/read', { notifications: sent }, bearer(student.token));
+  test("marks only the caller's unread ones; foreign, unknown and already read ids are ignored", async () => {
+    const sent = [
+      ids.newest,
+      ids.foreign,
+      ids.old,
+      ids.middle,
+      ids.newest,
+      999_999,
+      ids['other role'],
+    ];
+    const { status, body } = await postJson(
+      server,
+      '/v1/student/notifications/read',
+      { notifications: sent },
+      bearer(student.token),
+    );
     assert.equal(status, 200);
     assert.deepEqual(body, { data: { updated: 2 } });
 
@@ -69,11 +99,16 @@ describe('notification lists', () => {
     const [otherRole] = await listNotifications(server.db, student.user.id, 'teacher', 10);
     assert.equal(otherRole.read_at, null);
 
-    const again = await postJson(server, '/v1/student/notifications/read', { notifications: [ids.newest] }, bearer(student.token));
+    const again = await postJson(
+      server,
+      '/v1/student/notifications/read',
+      { notifications: [ids.newest] },
+      bearer(student.token),
+    );
     assert.deepEqual(again.body, { data: { updated: 0 } });
   });
 
-  const malformed: Array<[string, unknown]> = [
+  const malformed: [string, unknown][] = [
     ['no body', undefined],
     ['no list', {}],
     ['a text instead of the list', { notifications: '12' }],
@@ -87,7 +122,10 @@ describe('notification lists', () => {
     test(`refuses a mark-read with ${name} (422, massage)`, async () => {
       const answer =
         body === undefined
-          ? await send(server, '/v1/student/notifications/read', { method: 'POST', headers: bearer(student.token) })
+          ? await send(server, '/v1/student/notifications/read', {
+              method: 'POST',
+              headers: bearer(student.token),
+            })
           : await postJson(server, '/v1/student/notifications/read', body, bearer(student.token));
       assert.equal(answer.status, 422);
       assert.equal(typeof answer.body.massage, 'string');
@@ -97,7 +135,12 @@ describe('notification lists', () => {
   }
 
   test('a body that is not JSON is refused with massage', async () => {
-    const answer = await postJson(server, '/v1/student/notifications/read', '{"notifications": [1', bearer(student.token));
+    const answer = await postJson(
+      server,
+      '/v1/student/notifications/read',
+      '{"notifications": [1',
+      bearer(student.token),
+    );
     assert.equal(answer.status, 400);
     assert.equal(typeof answer.body.massage, 'string');
   });
@@ -119,20 +162,42 @@ describe('creating a notification', () => {
       async send(tokens, message) {
         calls.push({ tokens, message });
         const invalidTokens = await answer(tokens);
-        return { sent: tokens.length - invalidTokens.length, failed: invalidTokens.length, invalidTokens };
+        return {
+          sent: tokens.length - invalidTokens.length,
+          failed: invalidTokens.length,
+          invalidTokens,
+        };
       },
     };
     return { sender, calls };
   }
 
-  test('stores it and pushes it to the role\'s devices; tokens reported gone are forgotten', async () => {
+  test("stores it and pushes it to the role's devices; tokens reported gone are forgotten", async () => {
     const now = new Date().toISOString();
-    await saveDeviceToken(server.db, { userId: teacher.user.id, role: 'teacher', token: 'phone-live', now });
-    await saveDeviceToken(server.db, { userId: teacher.user.id, role: 'teacher', token: 'phone-gone', now });
-    await saveDeviceToken(server.db, { userId: teacher.user.id, role: 'student', token: 'phone-other-role', now });
+    await saveDeviceToken(server.db, {
+      userId: teacher.user.id,
+      role: 'teacher',
+      token: 'phone-live',
+      now,
+    });
+    await saveDeviceToken(server.db, {
+      userId: teacher.user.id,
+      role: 'teacher',
+      token: 'phone-gone',
+      now,
+    });
+    await saveDeviceToken(server.db, {
+      userId: teacher.user.id,
+      role: 'student',
+      token: 'phone-other-role',
+      now,
+    });
     const { sender, calls } = recordingSender(async () => ['phone-gone']);
 
-    const created = await createNotification(server.db, sender, teacher.user.id, 'teacher', { title: 'Hello', text: 'A new booking' });
+    const created = await createNotification(server.db, sender, teacher.user.id, 'teacher', {
+      title: 'Hello',
+      text: 'A new booking',
+    });
 
     assert.equal(calls.length, 1);
     assert.deepEqual(calls[0].tokens.map((t) => t.token).sort(), ['phone-gone', 'phone-live']);
@@ -142,16 +207,24 @@ describe('creating a notification', () => {
     });
     assert.deepEqual(created.delivery, { sent: 1, failed: 1, invalidTokens: ['phone-gone'] });
     assert.deepEqual(await listDeviceTokens(server.db, teacher.user.id, 'teacher'), ['phone-live']);
-    assert.deepEqual(await listDeviceTokens(server.db, teacher.user.id, 'student'), ['phone-other-role']);
+    assert.deepEqual(await listDeviceTokens(server.db, teacher.user.id, 'student'), [
+      'phone-other-role',
+    ]);
     const [stored] = await listNotifications(server.db, teacher.user.id, 'teacher', 1);
-    assert.deepEqual([stored.id, stored.title, stored.text, stored.read_at], [created.id, 'Hello', 'A new booking', null]);
+    assert.deepEqual(
+      [stored.id, stored.title, stored.text, stored.read_at],
+      [created.id, 'Hello', 'A new booking', null],
+    );
   });
 
   test('keeps the notification when the push fails', async () => {
     const { sender } = recordingSender(async () => {
       throw new Error('push service down');
     });
-    const created = await createNotification(server.db, sender, teacher.user.id, 'teacher', { title: 'Kept', text: 'Still stored' });
+    const created = await createNotification(server.db, sender, teacher.user.id, 'teacher', {
+      title: 'Kept',
+      text: 'Still stored',
+    });
     assert.ok(created.pushError instanceof Error);
     assert.equal(created.delivery.sent, 0);
     const [stored] = await listNotifications(server.db, teacher.user.id, 'teacher', 1);
@@ -178,21 +251,49 @@ describe('the dev notification page', () => {
       body: 'Hello there',
     });
     assert.equal(status, 200);
-    const list = await send(server, '/v1/student/notifications', { headers: bearer(student.token) });
-    assert.deepEqual(list.body.data.map((entry: { id: number }) => entry.id), [body.data.id]);
+    const list = await send(server, '/v1/student/notifications', {
+      headers: bearer(student.token),
+    });
+    assert.deepEqual(
+      list.body.data.map((entry: { id: number }) => entry.id),
+      [body.data.id],
+    );
     assert.deepEqual(list.body.data[0].data, { text: 'Hello there', title: 'From the page' });
   });
 
-  const refusals: Array<[string, Record<string, string>, number, string]> = [
-    ['an unknown account', { email: 'nobody@example.com', role: 'student', title: 't', body: 'b' }, 404, notificationMessages.noSuchAccount],
-    ['the wrong role', { role: 'teacher', title: 't', body: 'b' }, 404, notificationMessages.noSuchAccount],
-    ['no title', { role: 'student', title: '  ', body: 'b' }, 422, notificationMessages.titleRequired],
+  const refusals: [string, Record<string, string>, number, string][] = [
+    [
+      'an unknown account',
+      { email: 'nobody@example.com', role: 'student', title: 't', body: 'b' },
+      404,
+      notificationMessages.noSuchAccount,
+    ],
+    [
+      'the wrong role',
+      { role: 'teacher', title: 't', body: 'b' },
+      404,
+      notificationMessages.noSuchAccount,
+    ],
+    [
+      'no title',
+      { role: 'student', title: '  ', body: 'b' },
+      422,
+      notificationMessages.titleRequired,
+    ],
     ['no body', { role: 'student', title: 't' }, 422, notificationMessages.bodyRequired],
-    ['an unknown role', { role: 'admin', title: 't', body: 'b' }, 422, notificationMessages.badRole],
+    [
+      'an unknown role',
+      { role: 'admin', title: 't', body: 'b' },
+      422,
+      notificationMessages.badRole,
+    ],
   ];
   for (const [name, fields, status, message] of refusals) {
     test(`JSON: refuses ${name}`, async () => {
-      const answer = await postJson(server, '/dev/notify', { email: student.user.email, ...fields });
+      const answer = await postJson(server, '/dev/notify', {
+        email: student.user.email,
+        ...fields,
+      });
       assert.equal(answer.status, status);
       assert.equal(answer.body.message, message);
     });
@@ -207,7 +308,12 @@ describe('the dev notification page', () => {
     const posted = await send(server, '/dev/notify', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: '"><script>x</script>@example.com', role: 'student', title: 't', body: 'b' }).toString(),
+      body: new URLSearchParams({
+        email: '"><script>x</script>@example.com',
+        role: 'student',
+        title: 't',
+        body: 'b',
+      }).toString(),
     });
     assert.equal(posted.status, 404);
     assert.ok(!posted.body.includes('<script>'));
@@ -216,7 +322,12 @@ describe('the dev notification page', () => {
     const ok = await send(server, '/dev/notify', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: student.user.email, role: 'student', title: 'Page', body: 'Sent from the form' }).toString(),
+      body: new URLSearchParams({
+        email: student.user.email,
+        role: 'student',
+        title: 'Page',
+        body: 'Sent from the form',
+      }).toString(),
     });
     assert.equal(ok.status, 200);
     assert.match(ok.body, /Notification \d+ stored for/);
@@ -233,7 +344,9 @@ describe('the dev notification page', () => {
   });
 
   test('does not exist in production', async () => {
-    const production = await startAccountAreaServer({ config: { isProduction: true, nodeEnv: 'production' } });
+    const production = await startAccountAreaServer({
+      config: { isProduction: true, nodeEnv: 'production' },
+    });
     try {
       for (const init of [{}, { method: 'POST' }]) {
         assert.equal((await send(production, '/dev/notify', init)).status, 404);

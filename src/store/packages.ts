@@ -1,7 +1,22 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { initialStatus, type OperationStatus } from './operationStatus';
-import type { PackageEntry } from './types/payments';
+import { navigate, type Navigation } from '@/app/navigation/nav';
+import { showAlert } from '@/platform/alert';
+import { ServiceFailure } from '@/services/http';
+import {
+  Buy_package,
+  Get_allowed_packages,
+  Pay_transaction,
+  type PurchaseFields,
+} from '@/services/payments';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
+import type { PackageEntry, ReceiptImage } from './types/payments';
 import type { CourseRef, ScheduleSlot } from './types/tutors';
 
 export interface PackagesState {
@@ -35,6 +50,55 @@ function initialState(): PackagesState {
     BuyPackageVodafoneState: initialStatus(),
   };
 }
+
+export const GetPackagesAction = createOperation(
+  'packages/Get_allowed_packages',
+  ({ id, token }: { id: number | string; token: string | null }) =>
+    Get_allowed_packages(token, id),
+);
+
+export interface PurchaseArgs extends PurchaseFields {
+  token: string | null;
+  /** Opens the settings screen from the refusal alert. */
+  navigation: Navigation;
+}
+
+export const PURCHASE_ERROR_TITLE = 'error';
+export const IN_REVIEW_TEXT = 'buy in review ';
+
+/** The purchase; a refusal by the server (not a lost connection) is also told in an alert. */
+async function purchase({ token, navigation, ...fields }: PurchaseArgs) {
+  try {
+    return await Buy_package(token, fields);
+  } catch (error) {
+    if (error instanceof ServiceFailure && error.status !== undefined && error.kind !== 'bad-data')
+      showAlert(PURCHASE_ERROR_TITLE, error.text, [
+        { text: 'settings', onPress: () => navigate(navigation, 'setting') },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+    throw error;
+  }
+}
+
+export const BuyPackage = createOperation('packages/BuyPackage', purchase);
+
+export interface TransferPurchaseArgs extends Omit<PurchaseArgs, 'promotion_code'> {
+  image: ReceiptImage;
+}
+
+/**
+ * The transfer road: the purchase (never with a promo code), then the receipt upload for the
+ * transaction it created, then the alert. Either failure ends it there.
+ */
+export const BuyPackage_Vodafone = createOperation(
+  'packages/BuyPackage_Vodafone',
+  async ({ image, ...args }: TransferPurchaseArgs) => {
+    const bought = await purchase({ ...args, promotion_code: null });
+    const uploaded = await Pay_transaction(image, bought.data.transaction.id, args.token);
+    showAlert(IN_REVIEW_TEXT);
+    return uploaded;
+  },
+);
 
 const packagesSlice = createSlice({
   name: 'packages',
@@ -72,6 +136,23 @@ const packagesSlice = createSlice({
     resetPayment(state) {
       state.donPayment = false;
     },
+  },
+  extraReducers: (builder) => {
+    addStatusCases(builder, GetPackagesAction, 'getPackagesState', {
+      fulfilled: (state, { payload }) => {
+        state.packages = payload.data;
+      },
+    });
+    addStatusCases(builder, BuyPackage, 'buyPackageState', {
+      fulfilled: (state, { payload }) => {
+        state.link = payload.data.payment.data;
+      },
+    });
+    addStatusCases(builder, BuyPackage_Vodafone, 'BuyPackageVodafoneState', {
+      fulfilled: (state) => {
+        state.donPayment = true;
+      },
+    });
   },
 });
 

@@ -12,7 +12,9 @@ function interestsOf(stored: string | null): string[] | null {
   if (!stored) return null;
   try {
     const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : null;
+    return Array.isArray(list)
+      ? list.filter((item): item is string => typeof item === 'string')
+      : null;
   } catch {
     return null;
   }
@@ -27,7 +29,12 @@ type SessionFacts = Awaited<ReturnType<typeof listStudentSessionFacts>>[number];
  * sides attended and their minutes. Nothing records learnt words yet, so that counter stays 0.
  */
 export function countersOf(sessions: SessionFacts[], now: Date): AccountRecord['counters'] {
-  const counters = { unscheduled_sessions: 0, completed_sessions: 0, spoken_for_minutes: 0, learnt_words_sentences: 0 };
+  const counters = {
+    unscheduled_sessions: 0,
+    completed_sessions: 0,
+    spoken_for_minutes: 0,
+    learnt_words_sentences: 0,
+  };
   for (const session of sessions) {
     const state = sessionState(
       {
@@ -39,10 +46,13 @@ export function countersOf(sessions: SessionFacts[], now: Date): AccountRecord['
       },
       now,
     );
-    if (state === 'unscheduled' && session.purchase_status === 'Active') counters.unscheduled_sessions += 1;
+    if (state === 'unscheduled' && session.purchase_status === 'Active')
+      counters.unscheduled_sessions += 1;
     if (state === 'done' && session.starts_at && session.ends_at) {
       counters.completed_sessions += 1;
-      counters.spoken_for_minutes += Math.round((Date.parse(session.ends_at) - Date.parse(session.starts_at)) / 60_000);
+      counters.spoken_for_minutes += Math.round(
+        (Date.parse(session.ends_at) - Date.parse(session.starts_at)) / 60_000,
+      );
     }
   }
   return counters;
@@ -71,7 +81,10 @@ export function presentAccount(
       image: absoluteAddress(origin, user.image),
       profession: user.profession,
       interests: interestsOf(user.interests),
-      level: user.level_main === null && user.level_sub === null ? null : { main: user.level_main, sub: user.level_sub },
+      level:
+        user.level_main === null && user.level_sub === null
+          ? null
+          : { main: user.level_main, sub: user.level_sub },
       status: user.status,
       last_login: user.last_login_at,
       referral_code: user.referral_code,
@@ -93,7 +106,12 @@ export function presentAccount(
 }
 
 /** The whole record of a student's account as the app shows it. */
-export async function loadAccountRecord(db: Db, userId: number, origin: string, now: Date): Promise<AccountRecord> {
+export async function loadAccountRecord(
+  db: Db,
+  userId: number,
+  origin: string,
+  now: Date,
+): Promise<AccountRecord> {
   const user = await findAccount(db, userId);
   if (!user) throw new HttpError(404, ACCOUNT_NOT_FOUND);
   return presentAccount(user, countersOf(await listStudentSessionFacts(db, userId), now), origin);

@@ -1,4 +1,9 @@
-import { type AccountUpdateFields, accountMessages, accountUpdateFieldsSchema, AVATAR_MAX_BYTES } from '@quorvia/contract/account';
+import {
+  type AccountUpdateFields,
+  accountMessages,
+  accountUpdateFieldsSchema,
+  AVATAR_MAX_BYTES,
+} from '@quorvia/contract/account';
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -6,7 +11,12 @@ import { bearerToken } from '../auth/session';
 import { sha256 } from '../auth/tokens';
 import type { Db } from '../db/connect';
 import { isUniqueViolation } from '../db/errors';
-import { type AccountChanges, deleteOtherSessions, emailBelongsToAnother, updateAccount } from '../db/queries/account';
+import {
+  type AccountChanges,
+  deleteOtherSessions,
+  emailBelongsToAnother,
+  updateAccount,
+} from '../db/queries/account';
 import type { UserRow } from '../db/schema';
 import { HttpError } from '../plugins/errors';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
@@ -18,7 +28,8 @@ import { keepAs, removeFiles } from '../uploads/storage';
 const IMAGE_FIELD = 'image';
 
 async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
-  if (!request.isMultipart()) return { fields: bodyFields(request.body), files: [], discard: async () => {} };
+  if (!request.isMultipart())
+    return { fields: bodyFields(request.body), files: [], discard: async () => {} };
   return receiveForm(request, {
     folder: avatarsFolder(request.server.config),
     maxFiles: 1,
@@ -36,13 +47,18 @@ function isPatch(request: FastifyRequest, fields: Record<string, unknown>): bool
   return typeof override === 'string' && override.trim().toLowerCase() === 'patch';
 }
 
-async function changesFrom(db: Db, user: UserRow, form: AccountUpdateFields): Promise<AccountChanges> {
+async function changesFrom(
+  db: Db,
+  user: UserRow,
+  form: AccountUpdateFields,
+): Promise<AccountChanges> {
   const changes: AccountChanges = {};
   for (const field of ['first_name', 'last_name', 'mobile', 'city', 'address'] as const) {
     if (form[field] !== undefined) changes[field] = form[field];
   }
   if (form.email !== undefined) {
-    if (await emailBelongsToAnother(db, form.email, user.id)) throw new HttpError(422, accountMessages.emailTaken);
+    if (await emailBelongsToAnother(db, form.email, user.id))
+      throw new HttpError(422, accountMessages.emailTaken);
     changes.email = form.email;
     changes.email_lower = form.email.toLowerCase();
   }
@@ -80,7 +96,8 @@ export async function updateOwnAccount(request: FastifyRequest, user: UserRow): 
     await db.transaction().execute(async (trx) => {
       await updateAccount(trx, user.id, changes, request.server.now().toISOString());
       const current = bearerToken(request.headers.authorization);
-      if (changes.password_hash && current) await deleteOtherSessions(trx, user.id, sha256(current));
+      if (changes.password_hash && current)
+        await deleteOtherSessions(trx, user.id, sha256(current));
     });
   } catch (error) {
     await received.discard();
@@ -88,5 +105,6 @@ export async function updateOwnAccount(request: FastifyRequest, user: UserRow): 
     throw error;
   }
   const replaced = storedAvatarName(user.image);
-  if (received.files.length > 0 && replaced) await removeFiles([path.join(avatarsFolder(config), replaced)]);
+  if (received.files.length > 0 && replaced)
+    await removeFiles([path.join(avatarsFolder(config), replaced)]);
 }

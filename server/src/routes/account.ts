@@ -1,4 +1,8 @@
-import { type AccountResponse, type AccountUpdateResponse, accountMessages } from '@quorvia/contract/account';
+import {
+  type AccountResponse,
+  type AccountUpdateResponse,
+  accountMessages,
+} from '@quorvia/contract/account';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { loadAccountRecord } from '../account/accountRecord';
 import { updateOwnAccount } from '../account/updateAccount';
@@ -10,15 +14,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const record = (request: FastifyRequest) =>
     loadAccountRecord(app.db, signedInUser(request).id, requestOrigin(request), app.now());
 
-  app.get('/student/account', { onRequest: app.requireUser('student') }, async (request): Promise<AccountResponse> => ({
-    data: await record(request),
-  }));
+  app.get(
+    '/student/account',
+    { onRequest: app.requireUser('student') },
+    async (request): Promise<AccountResponse> => ({
+      data: await record(request),
+    }),
+  );
 
   app.route({
     method: ['POST', 'PATCH'],
     url: '/student/account/update',
     onRequest: app.requireUser('student'),
-    preHandler: app.rateLimits.check('accountUpdatePerUser', (request) => String(signedInUser(request).id)),
+    preHandler: app.rateLimits.check('accountUpdatePerUser', (request) =>
+      String(signedInUser(request).id),
+    ),
     handler: async (request): Promise<AccountUpdateResponse> => {
       await updateOwnAccount(request, signedInUser(request));
       return { data: await record(request), message: accountMessages.updated };

@@ -18,17 +18,33 @@ export const NOTIFICATION_LIST_SIZE = 100;
 /** /v1/{student,teacher}/notifications: each user's own list in the role of the path. */
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   for (const role of roles) {
-    app.get(`/${role}/notifications`, { onRequest: app.requireUser(role) }, async (request): Promise<NotificationsResponse> => {
-      const user = signedInUser(request);
-      const rows = await listNotifications(app.db, user.id, role, NOTIFICATION_LIST_SIZE);
-      return { data: rows.map(presentNotification) };
-    });
+    app.get(
+      `/${role}/notifications`,
+      { onRequest: app.requireUser(role) },
+      async (request): Promise<NotificationsResponse> => {
+        const user = signedInUser(request);
+        const rows = await listNotifications(app.db, user.id, role, NOTIFICATION_LIST_SIZE);
+        return { data: rows.map(presentNotification) };
+      },
+    );
 
-    app.post(`/${role}/notifications/read`, { onRequest: app.requireUser(role) }, async (request): Promise<ReadNotificationsResponse> => {
-      const user = signedInUser(request);
-      const { notifications } = parseOrRefuse(readNotificationsRequestSchema, bodyFields(request.body));
-      const updated = await markNotificationsRead(app.db, { userId: user.id, role }, notifications, app.now().toISOString());
-      return { data: { updated } };
-    });
+    app.post(
+      `/${role}/notifications/read`,
+      { onRequest: app.requireUser(role) },
+      async (request): Promise<ReadNotificationsResponse> => {
+        const user = signedInUser(request);
+        const { notifications } = parseOrRefuse(
+          readNotificationsRequestSchema,
+          bodyFields(request.body),
+        );
+        const updated = await markNotificationsRead(
+          app.db,
+          { userId: user.id, role },
+          notifications,
+          app.now().toISOString(),
+        );
+        return { data: { updated } };
+      },
+    );
   }
 };

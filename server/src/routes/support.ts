@@ -9,9 +9,13 @@ const roles: Role[] = ['student', 'teacher'];
 /** /v1/{student,teacher}/support: a request to the service's team, with attached files. */
 export const supportRoutes: FastifyPluginAsync = async (app) => {
   for (const role of roles) {
-    app.post(`/${role}/support`, { onRequest: app.requireUser(role) }, async (request): Promise<SupportResponse> => ({
-      data: { id: await receiveSupportRequest(request, signedInUser(request), role) },
-      message: supportMessages.sent,
-    }));
+    app.post(
+      `/${role}/support`,
+      { onRequest: app.requireUser(role) },
+      async (request): Promise<SupportResponse> => ({
+        data: { id: await receiveSupportRequest(request, signedInUser(request), role) },
+        message: supportMessages.sent,
+      }),
+    );
   }
 };

@@ -22,7 +22,8 @@ const FILES_FIELD = /^files(\[\d*\])?$/;
 const NAME_MAX_LENGTH = 255;
 
 async function readForm(request: FastifyRequest): Promise<ReceivedForm> {
-  if (!request.isMultipart()) return { fields: bodyFields(request.body), files: [], discard: async () => {} };
+  if (!request.isMultipart())
+    return { fields: bodyFields(request.body), files: [], discard: async () => {} };
   return receiveForm(request, {
     folder: supportFilesFolder(request.server.config),
     maxFiles: SUPPORT_MAX_FILES,
@@ -40,7 +41,9 @@ function originalName(filename: string): string {
 
 function kindOf(name: string): SupportFileKind | null {
   const extension = path.posix.extname(name).slice(1).toLowerCase();
-  return (SUPPORT_FILE_KINDS as readonly string[]).includes(extension) ? (extension as SupportFileKind) : null;
+  return (SUPPORT_FILE_KINDS as readonly string[]).includes(extension)
+    ? (extension as SupportFileKind)
+    : null;
 }
 
 /** A browser's file input with nothing chosen still sends an empty, nameless part. */
@@ -50,12 +53,22 @@ function describeFile(file: ReceivedFile): NewSupportFile {
   const name = originalName(file.filename);
   const kind = kindOf(name);
   if (!kind) throw new HttpError(422, supportMessages.kinds);
-  if (!contentFitsKind(kind, file.saved.head)) throw new HttpError(422, supportMessages.contentMismatch(name));
-  return { original_name: name, stored_name: path.basename(file.saved.path), kind, size: file.saved.size };
+  if (!contentFitsKind(kind, file.saved.head))
+    throw new HttpError(422, supportMessages.contentMismatch(name));
+  return {
+    original_name: name,
+    stored_name: path.basename(file.saved.path),
+    kind,
+    size: file.saved.size,
+  };
 }
 
 /** Stores a support request of the signed-in user with its files; a refusal keeps nothing. */
-export async function receiveSupportRequest(request: FastifyRequest, user: UserRow, role: Role): Promise<number> {
+export async function receiveSupportRequest(
+  request: FastifyRequest,
+  user: UserRow,
+  role: Role,
+): Promise<number> {
   const received = await readForm(request);
   try {
     const { content } = parseOrRefuse(supportRequestFieldsSchema, received.fields);

@@ -29,11 +29,23 @@ export interface UploadRules {
 
 const TEXT_LIMITS = { fields: 30, fieldSize: 64 * 1024, fieldNameSize: 100 };
 
+/** The parser's plain errors mean a broken body (no boundary, cut short); disk errors stay 500s. */
+function readingFailure(error: unknown, rules: UploadRules): unknown {
+  if (error instanceof HttpError) return error;
+  const facts = error as { code?: unknown; statusCode?: unknown; syscall?: unknown };
+  if (facts.code === 'FST_FILES_LIMIT') return new HttpError(422, rules.tooManyFiles);
+  if (facts.statusCode !== undefined || facts.syscall !== undefined) return error;
+  return new HttpError(400, 'The request is malformed.');
+}
+
 /**
  * Reads a multipart form with files: each file is streamed to a random name in `rules.folder`
  * while its size is bounded. On any refusal the files written so far are removed.
  */
-export async function receiveForm(request: FastifyRequest, rules: UploadRules): Promise<ReceivedForm> {
+export async function receiveForm(
+  request: FastifyRequest,
+  rules: UploadRules,
+): Promise<ReceivedForm> {
   const fields: Record<string, unknown> = {};
   const files: ReceivedFile[] = [];
   const discard = () => removeFiles(files.map((file) => file.saved.path));
@@ -60,14 +72,15 @@ export async function receiveForm(request: FastifyRequest, rules: UploadRules): 
         if (saved.truncated) throw new HttpError(422, rules.fileTooLarge);
         continue;
       }
-      if (part.valueTruncated || part.fieldnameTruncated) throw new HttpError(422, `The ${part.fieldname} field is too long.`);
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new HttpError(422, `The ${part.fieldname} field is too long.`);
       const previous = fields[part.fieldname];
-      fields[part.fieldname] = previous === undefined ? part.value : ([] as unknown[]).concat(previous, part.value);
+      fields[part.fieldname] =
+        previous === undefined ? part.value : ([] as unknown[]).concat(previous, part.value);
     }
   } catch (error) {
     await discard();
-    if ((error as { code?: unknown }).code === 'FST_FILES_LIMIT') throw new HttpError(422, rules.tooManyFiles);
-    throw error;
+    throw readingFailure(error, rules);
   }
   return { fields, files, discard };
 }

@@ -4,7 +4,10 @@ import type { SupportFileKind } from '@quorvia/contract/support';
 
 type Signature = { offset: number; bytes: number[] };
 
-const ascii = (text: string, offset = 0): Signature => ({ offset, bytes: [...Buffer.from(text, 'latin1')] });
+const ascii = (text: string, offset = 0): Signature => ({
+  offset,
+  bytes: [...Buffer.from(text, 'latin1')],
+});
 
 const JPEG: Signature[] = [{ offset: 0, bytes: [0xff, 0xd8, 0xff] }];
 const PNG: Signature[] = [{ offset: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }];

@@ -24,14 +24,18 @@ export function randomFileName(extension = ''): string {
 }
 
 /** Writes an upload stream under a new random name in the folder. */
-export async function saveStream(stream: Readable & { truncated?: boolean }, folder: string): Promise<SavedFile> {
+export async function saveStream(
+  stream: Readable & { truncated?: boolean },
+  folder: string,
+): Promise<SavedFile> {
   await mkdir(folder, { recursive: true });
   const target = path.join(folder, randomFileName());
   let size = 0;
   let head = Buffer.alloc(0);
   const measure = new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      if (head.length < HEAD_BYTES)
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
       size += chunk.length;
       done(null, chunk);
     },

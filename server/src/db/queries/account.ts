@@ -8,7 +8,10 @@ export interface CountryFacts {
 }
 
 /** The user with the country of the address, when it names a known one. */
-export async function findAccount(db: Db, userId: number): Promise<(UserRow & CountryFacts) | undefined> {
+export async function findAccount(
+  db: Db,
+  userId: number,
+): Promise<(UserRow & CountryFacts) | undefined> {
   return db
     .selectFrom('users as u')
     .leftJoin('countries as c', 'c.code', 'u.country_code')
@@ -24,16 +27,39 @@ export function listStudentSessionFacts(db: Db, studentId: number) {
     .selectFrom('lesson_sessions as ls')
     .innerJoin('purchases as p', 'p.id', 'ls.purchase_id')
     .leftJoin('availability_slots as s', 's.id', 'ls.slot_id')
-    .select(['p.status as purchase_status', 'ls.canceled_at', 'ls.student_joined_at', 'ls.teacher_joined_at', 's.starts_at', 's.ends_at'])
+    .select([
+      'p.status as purchase_status',
+      'ls.canceled_at',
+      'ls.student_joined_at',
+      'ls.teacher_joined_at',
+      's.starts_at',
+      's.ends_at',
+    ])
     .where('p.student_id', '=', studentId)
     .execute();
 }
 
 export type AccountChanges = Partial<
-  Pick<UserRow, 'first_name' | 'last_name' | 'email' | 'email_lower' | 'mobile' | 'city' | 'address' | 'image' | 'password_hash'>
+  Pick<
+    UserRow,
+    | 'first_name'
+    | 'last_name'
+    | 'email'
+    | 'email_lower'
+    | 'mobile'
+    | 'city'
+    | 'address'
+    | 'image'
+    | 'password_hash'
+  >
 >;
 
-export async function updateAccount(db: Db, userId: number, changes: AccountChanges, now: string): Promise<void> {
+export async function updateAccount(
+  db: Db,
+  userId: number,
+  changes: AccountChanges,
+  now: string,
+): Promise<void> {
   await db
     .updateTable('users')
     .set({ ...changes, updated_at: now })
@@ -41,7 +67,11 @@ export async function updateAccount(db: Db, userId: number, changes: AccountChan
     .execute();
 }
 
-export async function emailBelongsToAnother(db: Db, email: string, userId: number): Promise<boolean> {
+export async function emailBelongsToAnother(
+  db: Db,
+  email: string,
+  userId: number,
+): Promise<boolean> {
   const row = await db
     .selectFrom('users')
     .select('id')
@@ -52,6 +82,14 @@ export async function emailBelongsToAnother(db: Db, email: string, userId: numbe
 }
 
 /** Ends every session of the user except the one whose token hash is kept. */
-export async function deleteOtherSessions(db: Db, userId: number, keptTokenHash: string): Promise<void> {
-  await db.deleteFrom('session_tokens').where('user_id', '=', userId).where('token_hash', '<>', keptTokenHash).execute();
+export async function deleteOtherSessions(
+  db: Db,
+  userId: number,
+  keptTokenHash: string,
+): Promise<void> {
+  await db
+    .deleteFrom('session_tokens')
+    .where('user_id', '=', userId)
+    .where('token_hash', '<>', keptTokenHash)
+    .execute();
 }

@@ -4,7 +4,14 @@ import type { Role } from '../schema';
 
 export async function insertNotification(
   db: Db,
-  entry: { userId: number; role: Role; title: string; text: string; now: string; readAt?: string | null },
+  entry: {
+    userId: number;
+    role: Role;
+    title: string;
+    text: string;
+    now: string;
+    readAt?: string | null;
+  },
 ): Promise<NotificationRow> {
   return db
     .insertInto('notifications')
@@ -21,7 +28,12 @@ export async function insertNotification(
 }
 
 /** The newest notifications of one user in one role. */
-export function listNotifications(db: Db, userId: number, role: Role, limit: number): Promise<NotificationRow[]> {
+export function listNotifications(
+  db: Db,
+  userId: number,
+  role: Role,
+  limit: number,
+): Promise<NotificationRow[]> {
   return db
     .selectFrom('notifications')
     .selectAll()

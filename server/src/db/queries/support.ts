@@ -10,7 +10,12 @@ export async function insertSupportRequest(
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('support_requests')
-      .values({ user_id: request.userId, role: request.role, content: request.content, created_at: request.now })
+      .values({
+        user_id: request.userId,
+        role: request.role,
+        content: request.content,
+        created_at: request.now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     if (request.files.length > 0) {
@@ -28,5 +33,10 @@ export function findSupportRequest(db: Db, id: number) {
 }
 
 export function listSupportFiles(db: Db, requestId: number) {
-  return db.selectFrom('support_files').selectAll().where('request_id', '=', requestId).orderBy('id').execute();
+  return db
+    .selectFrom('support_files')
+    .selectAll()
+    .where('request_id', '=', requestId)
+    .orderBy('id')
+    .execute();
 }

@@ -1,0 +1,93 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { navigate, type Navigation } from '@/app/navigation/nav';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/components/theme';
+import { setStep } from '@/store/book';
+import { delSession } from '@/store/packages';
+import type { ScheduleSlot } from '@/store/types/tutors';
+
+import { binIcon, plusIcon } from './bookIcons';
+
+const bin = binIcon(colors.error);
+const plus = plusIcon(colors.accent);
+
+export const pickedText = (slot: ScheduleSlot) => `${slot.day} ${slot.start} ${slot.end}`;
+
+/** The texts of the empty places: one per session of the package not picked yet. */
+export function emptyPlaces(sessions: number, picked: number): string[] {
+  const left = Math.max(0, sessions - picked);
+  return Array.from({ length: left }, (_, at) => `Add your date - Session ${picked + at + 1}`);
+}
+
+function IconButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <SvgImage xml={icon} width={24} height={24} />
+    </Pressable>
+  );
+}
+
+/** Step 2 of `book`: the picked times, a place for each session left, then " Next". */
+export function BookSessionDates() {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const picked = useAppSelector((state) => state.packages.bookSessions);
+  const sessions = useAppSelector((state) => state.packages.selectPackage?.package.sessions ?? 0);
+
+  return (
+    <View>
+      {picked.map((slot, at) => (
+        <View key={`${slot.id}-${at}`} style={styles.row}>
+          <Text style={styles.text}>{pickedText(slot)}</Text>
+          <IconButton
+            icon={bin}
+            label={`Remove ${pickedText(slot)}`}
+            onPress={() => dispatch(delSession(slot))}
+          />
+        </View>
+      ))}
+      {emptyPlaces(sessions, picked.length).map((text) => (
+        <View key={text} style={styles.row}>
+          <Text style={styles.text}>{text}</Text>
+          <IconButton icon={plus} label={text} onPress={() => navigate(navigation, 'setSession')} />
+        </View>
+      ))}
+      <PrimaryButton
+        title=" Next"
+        onPress={() => dispatch(setStep(3))}
+        style={styles.next}
+        testID="datesNext"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 52,
+    borderRadius: radius.field,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  text: { flex: 1, fontSize: 15, color: colors.text },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  next: { marginTop: 24 },
+});

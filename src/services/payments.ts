@@ -1,0 +1,155 @@
+// Packages, purchases, receipt uploads and the promo code check.
+import type { GatewayId, PackageEntry, ReceiptImage } from '@/store/types/payments';
+import type { ScheduleSlot } from '@/store/types/tutors';
+
+import { call, isRecord, request } from './http';
+
+export interface PackagesBody {
+  data: PackageEntry[];
+}
+
+export interface PurchaseBody {
+  data: {
+    /** The payment page address; null on the transfer road. */
+    payment: { data: string | null };
+    transaction: { id: number | string };
+  } & Record<string, unknown>;
+}
+
+const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+
+function isPackageEntry(value: unknown): value is PackageEntry {
+  const entry = isRecord(value) ? value.package : undefined;
+  return (
+    isRecord(entry) &&
+    isId(entry.id) &&
+    typeof entry.name === 'string' &&
+    (typeof entry.price === 'number' || typeof entry.price === 'string') &&
+    typeof entry.sessions === 'number'
+  );
+}
+
+function packagesBody(body: Record<string, unknown>): PackagesBody | undefined {
+  return Array.isArray(body.data) && body.data.every(isPackageEntry)
+    ? (body as unknown as PackagesBody)
+    : undefined;
+}
+
+function purchaseBody(body: Record<string, unknown>): PurchaseBody | undefined {
+  const data = isRecord(body.data) ? body.data : undefined;
+  const payment = data && isRecord(data.payment) ? data.payment : undefined;
+  const transaction = data && isRecord(data.transaction) ? data.transaction : undefined;
+  const address = payment?.data;
+  if (!transaction || !isId(transaction.id)) return undefined;
+  return typeof address === 'string' || address === null
+    ? (body as unknown as PurchaseBody)
+    : undefined;
+}
+
+/** An id as one path segment, whatever it holds. */
+const segment = (value: number | string) => encodeURIComponent(String(value));
+
+export function Get_allowed_packages(
+  token: string | null,
+  id: number | string,
+): Promise<PackagesBody> {
+  return call({
+    method: 'GET',
+    path: '/v1/student/payments/packages',
+    token,
+    query: { course_id: id },
+    failure: 'errors',
+    parse: packagesBody,
+  });
+}
+
+export interface PurchaseFields {
+  package_id: number | string;
+  gateway_id: GatewayId;
+  /** Left out of the body when undefined or null: a catalogue course has no tutor yet. */
+  teacher_id?: number | null;
+  /** The picked slots, sent whole as the schedule holds them. */
+  schedule_ids: readonly ScheduleSlot[];
+  /** An empty or absent code is sent as null. */
+  promotion_code?: string | null;
+}
+
+/** The body's keys in the order the server reads them. */
+export function purchaseJson({
+  gateway_id,
+  teacher_id,
+  schedule_ids,
+  promotion_code,
+}: PurchaseFields) {
+  return {
+    gateway_id,
+    ...(teacher_id === undefined || teacher_id === null ? {} : { teacher_id }),
+    schedule_ids,
+    promotion_code: promotion_code ? promotion_code : null,
+  };
+}
+
+/**
+ * Buys a package. A refusal fails with the server's first error and kind 'rejected' (or another
+ * kind with an answer); no answer fails with kind 'cannot-connect'.
+ */
+export function Buy_package(token: string | null, fields: PurchaseFields): Promise<PurchaseBody> {
+  return call({
+    method: 'POST',
+    path: `/v1/student/payments/packages/${segment(fields.package_id)}/buy`,
+    token,
+    json: purchaseJson(fields),
+    failure: 'errors',
+    parse: purchaseBody,
+  });
+}
+
+/** Uploads the transfer receipt for the transaction a purchase created. */
+export function Pay_transaction(
+  image: Pick<ReceiptImage, 'uri' | 'type' | 'name'>,
+  id: number | string,
+  token: string | null,
+) {
+  return call({
+    method: 'POST',
+    path: `/v1/student/payments/transactions/${segment(id)}/pay`,
+    token,
+    form: [['receipt', { uri: image.uri, name: image.name, type: image.type }]],
+    failure: 'message',
+  });
+}
+
+/**
+ * How a promo code check ended: applied, refused with the text to show, or no answer (null text:
+ * nothing is shown).
+ */
+export type PromoCheck = { applied: true } | { applied: false; text: string | null };
+
+/** The refusal text: the `code` entry of `data.errors`, else the answer's `message`. */
+function refusalText(body: unknown): string {
+  const errors = isRecord(body) && isRecord(body.data) ? body.data.errors : undefined;
+  const code: unknown = isRecord(errors) ? errors.code : undefined;
+  const first: unknown = Array.isArray(code) ? code[0] : code;
+  if (typeof first === 'string' && first) return first;
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The promo code check the package step sends itself: the code travels as one path segment. */
+export async function Check_promo_code(
+  token: string | null,
+  code: string,
+  package_id: number | string,
+): Promise<PromoCheck> {
+  const outcome = await request({
+    method: 'GET',
+    path: `/v1/student/payments/promotions/${encodeURIComponent(code)}/check`,
+    token,
+    query: { package_id },
+    failure: 'message',
+    keepFailureBody: true,
+  });
+  if (outcome.ok || outcome.kind === 'bad-data') return { applied: true };
+  if (outcome.kind === 'cannot-connect') return { applied: false, text: null };
+  return { applied: false, text: refusalText(outcome.body) };
+}
