@@ -1,6 +1,8 @@
 // Throughput of the tutor list and tutor search on a 10,000-tutor database, against a bare Fastify
 // route answering the same page, measured in the same run. Each server runs in its own process
 // (this file, started with --serve-app or --serve-bare); the load comes from autocannon here.
+// Beside requests per second it prints each server's CPU time per answered request, which a busy
+// machine disturbs less than throughput.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +19,14 @@ const CONNECTIONS = 20;
 // Two load threads, so the measuring side is not what limits the bare route.
 const WORKERS = 2;
 
+/** Lets the parent read this process's CPU time: it is written to stdout on SIGUSR2. */
+function reportCpuOnSignal() {
+  process.on('SIGUSR2', () => {
+    const { user, system } = process.cpuUsage();
+    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
+  });
+}
+
 /** A child process: builds the app on a seeded database and listens on a free port. */
 async function serveApp(databaseFile) {
   const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
@@ -32,6 +42,7 @@ async function serveApp(databaseFile) {
     payload: { login: 'student@quorvia.test', password: app.config.demoPassword },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  reportCpuOnSignal();
   process.stdout.write(`${JSON.stringify({ address, token: login.json().data.token })}\n`);
 }
 
@@ -42,6 +53,7 @@ async function serveBare(payloadFile) {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => payload);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  reportCpuOnSignal();
   process.stdout.write(`${JSON.stringify({ address })}\n`);
 }
 
@@ -51,21 +63,38 @@ function start(args, env = {}) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const waiting = [];
+  let buffered = '';
+  child.stdout.on('data', (chunk) => {
+    buffered += chunk;
+    const lines = buffered.split('\n');
+    buffered = lines.pop();
+    for (const line of lines) if (line.startsWith('{')) waiting.shift()?.(JSON.parse(line));
+  });
+  const nextLine = () => new Promise((resolve) => waiting.push(resolve));
   return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const line = output.split('\n').find((entry) => entry.startsWith('{'));
-      if (line) resolve({ ...JSON.parse(line), child });
-    });
     child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+    nextLine().then((ready) =>
+      resolve({
+        ...ready,
+        child,
+        async cpuMicros() {
+          const answer = nextLine();
+          child.kill('SIGUSR2');
+          return (await answer).cpuMicros;
+        },
+      }),
+    );
   });
 }
 
-async function throughput(autocannon, url, requests, headers) {
+/** Requests per second, and the server's CPU microseconds per answered request. */
+async function measure(autocannon, server, url, requests, headers) {
+  const before = await server.cpuMicros();
   const result = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers, requests });
+  const cpu = (await server.cpuMicros()) - before;
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
+  return { rate: result.requests.average, cpuPerRequest: cpu / result.requests.total };
 }
 
 async function main() {
@@ -92,36 +121,43 @@ async function main() {
       })),
     );
     const targets = {
-      bare: () => throughput(autocannon, `${bare.address}/bare`, undefined, {}),
-      list: () => throughput(autocannon, app.address, pages, headers),
-      search: () => throughput(autocannon, app.address, searches, headers),
+      bare: () => measure(autocannon, bare, `${bare.address}/bare`, undefined, {}),
+      list: () => measure(autocannon, app, app.address, pages, headers),
+      search: () => measure(autocannon, app, app.address, searches, headers),
     };
     const samples = { bare: [], list: [], search: [] };
-    await targets.bare();
-    await targets.list();
+    for (const name of ['bare', 'list', 'search']) await targets[name]();
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const name of round % 2 ? ['search', 'list', 'bare'] : ['bare', 'list', 'search']) {
-        samples[name].push(await targets[name]());
-        console.log(`  round ${round + 1} ${name}: ${Math.round(samples[name].at(-1))} req/s`);
+        const sample = await targets[name]();
+        samples[name].push(sample);
+        console.log(`  round ${round + 1} ${name}: ${Math.round(sample.rate)} req/s, ${Math.round(sample.cpuPerRequest)} µs CPU per request`);
       }
     }
-    const bareRate = median(samples.bare);
-    const listRatio = median(samples.list) / bareRate;
-    const searchRatio = median(samples.search) / bareRate;
+    const rate = (name) => median(samples[name].map((sample) => sample.rate));
+    const cpu = (name) => median(samples[name].map((sample) => sample.cpuPerRequest));
+    const ratio = { list: rate('list') / rate('bare'), search: rate('search') / rate('bare') };
+    const cpuRatio = { list: cpu('bare') / cpu('list'), search: cpu('bare') / cpu('search') };
     const file = writeResult('server-tutors', {
       tutors: TUTORS,
       connections: CONNECTIONS,
       workers: WORKERS,
       secondsPerRun: SECONDS,
-      requestsPerSecond: { bare: bareRate, list: median(samples.list), search: median(samples.search) },
-      ratio: { list: listRatio, search: searchRatio },
+      requestsPerSecond: { bare: rate('bare'), list: rate('list'), search: rate('search') },
+      cpuMicrosPerRequest: { bare: cpu('bare'), list: cpu('list'), search: cpu('search') },
+      ratio,
+      cpuRatio,
       target: TARGET_RATIO,
       samples,
     });
     console.log(`Results: ${file}`);
-    const percent = (ratio) => `${(ratio * 100).toFixed(0)}%`;
-    verdict(listRatio >= TARGET_RATIO, `tutor list at ${percent(listRatio)} of a bare Fastify route (target ${percent(TARGET_RATIO)})`);
-    verdict(searchRatio >= TARGET_RATIO, `tutor search at ${percent(searchRatio)} of a bare Fastify route (target ${percent(TARGET_RATIO)})`);
+    const percent = (value) => `${(value * 100).toFixed(0)}%`;
+    for (const name of ['list', 'search']) {
+      verdict(
+        ratio[name] >= TARGET_RATIO,
+        `tutor ${name} at ${percent(ratio[name])} of a bare Fastify route's throughput (target ${percent(TARGET_RATIO)}); CPU per request at ${percent(cpuRatio[name])} of the bare route's efficiency`,
+      );
+    }
   } finally {
     for (const child of children) child.kill();
     rmSync(work, { recursive: true, force: true });

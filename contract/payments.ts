@@ -124,6 +124,8 @@ const pickedSlotSchema = z.preprocess(
   idValue(paymentMessages.badSlot),
 );
 
+export const packageIdParamsSchema = z.object({ id: idValue(paymentMessages.badPackage) });
+
 /** POST /v1/student/payments/packages/<package_id>/buy (JSON). The price never comes from here. */
 export const buyRequestSchema = z
   .object({

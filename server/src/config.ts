@@ -41,7 +41,15 @@ export interface Config {
   /** Zone in which slot days and times are worded (TIME_ZONE; default the host's). */
   timeZone: string;
   logLevel: string;
+  /** Provider of the card and Fawry payment pages (PAYMENT_GATEWAY): "dev" or "none". */
+  paymentGateway: PaymentGatewayName;
+  /** How long an unpaid purchase holds its session times (PAYMENT_HOLD_MINUTES). */
+  paymentHoldMinutes: number;
 }
+
+/** "dev": this server's own test pages; "none": card and Fawry are refused. */
+export const PAYMENT_GATEWAY_NAMES = ['dev', 'none'] as const;
+export type PaymentGatewayName = (typeof PAYMENT_GATEWAY_NAMES)[number];
 
 export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
 
@@ -101,6 +109,24 @@ function timeZoneSetting(raw: string | undefined): string {
   return zone;
 }
 
+function paymentGateway(raw: string | undefined, isProduction: boolean): PaymentGatewayName {
+  const name = raw?.toLowerCase() ?? (isProduction ? 'none' : 'dev');
+  if (!(PAYMENT_GATEWAY_NAMES as readonly string[]).includes(name))
+    throw new ConfigError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAY_NAMES.join(', ')}, got "${raw}"`);
+  // Its pages let anyone mark a payment as paid.
+  if (name === 'dev' && isProduction) throw new ConfigError('PAYMENT_GATEWAY "dev" takes test payments only and cannot run in production');
+  return name as PaymentGatewayName;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, range: { min: number; max: number }): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= range.min && value <= range.max))
+    throw new ConfigError(`${name} must be a whole number from ${range.min} to ${range.max}, got "${raw}"`);
+  return value;
+}
+
 function dataDirBeside(database: DatabaseSetting): string {
   return database.kind === 'sqlite' ? path.dirname(database.file) : path.join(repoRoot, 'server/data');
 }
@@ -153,5 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'demo12345',
     timeZone: timeZoneSetting(text(env, 'TIME_ZONE')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    paymentGateway: paymentGateway(text(env, 'PAYMENT_GATEWAY'), isProduction),
+    paymentHoldMinutes: wholeNumber(env, 'PAYMENT_HOLD_MINUTES', 30, { min: 1, max: 24 * 60 }),
   };
 }

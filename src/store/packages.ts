@@ -53,8 +53,7 @@ function initialState(): PackagesState {
 
 export const GetPackagesAction = createOperation(
   'packages/Get_allowed_packages',
-  ({ id, token }: { id: number | string; token: string | null }) =>
-    Get_allowed_packages(token, id),
+  ({ id, token }: { id: number | string; token: string | null }) => Get_allowed_packages(token, id),
 );
 
 export interface PurchaseArgs extends PurchaseFields {

@@ -28,6 +28,11 @@ export interface SearchState {
   total: number;
   toursState: OperationStatus;
   refreshState: OperationStatus;
+  /**
+   * The running next-page request whose answer still belongs to the result. A new search
+   * disowns it, so a late page of an older search is not appended to the new result.
+   */
+  moreRequestId: string | null;
 }
 
 function initialFilter(): SearchFilter {
@@ -45,6 +50,7 @@ function initialState(): SearchState {
     total: 0,
     toursState: initialStatus(),
     refreshState: initialStatus(),
+    moreRequestId: null,
   };
 }
 
@@ -98,6 +104,7 @@ const searchSlice = createSlice({
       pending: (state) => {
         state.tours = [];
         state.moreTours = [];
+        state.moreRequestId = null;
       },
       fulfilled: (state, { payload }) => {
         const { page } = payload.pagination.meta;
@@ -108,7 +115,12 @@ const searchSlice = createSlice({
       },
     });
     addStatusCases(builder, getMoreSearchResultAction, 'refreshState', {
-      fulfilled: (state, { payload }) => {
+      pending: (state, { meta }) => {
+        state.moreRequestId = meta.requestId;
+      },
+      fulfilled: (state, { payload, meta }) => {
+        if (meta.requestId !== state.moreRequestId) return;
+        state.moreRequestId = null;
         const { page } = payload.pagination.meta;
         state.moreTours.push(...payload.data);
         state.isNext = page.isNext;

@@ -21,6 +21,11 @@ export interface ToursState {
   toursState: OperationStatus;
   /** Its `pending` drives the indicator under the list. */
   refreshState: OperationStatus;
+  /**
+   * The running next-page request whose answer still belongs to the list. A new first page
+   * disowns it, so a late page of the old list is not appended to the new one.
+   */
+  moreRequestId: string | null;
 }
 
 function initialState(): ToursState {
@@ -31,6 +36,7 @@ function initialState(): ToursState {
     nextPage: 1,
     toursState: initialStatus(),
     refreshState: initialStatus(),
+    moreRequestId: null,
   };
 }
 
@@ -50,6 +56,9 @@ const toursSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     addStatusCases(builder, getTeachersAction, 'toursState', {
+      pending: (state) => {
+        state.moreRequestId = null;
+      },
       fulfilled: (state, { payload }) => {
         state.tours = payload.data;
         state.moreTours = [];
@@ -58,7 +67,12 @@ const toursSlice = createSlice({
       },
     });
     addStatusCases(builder, getMoreTeacherAction, 'refreshState', {
-      fulfilled: (state, { payload }) => {
+      pending: (state, { meta }) => {
+        state.moreRequestId = meta.requestId;
+      },
+      fulfilled: (state, { payload, meta }) => {
+        if (meta.requestId !== state.moreRequestId) return;
+        state.moreRequestId = null;
         state.moreTours.push(...payload.data);
         state.isNext = payload.pagination.meta.page.isNext;
         state.nextPage = payload.pagination.meta.page.next;

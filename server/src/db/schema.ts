@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AccountTables } from './accountSchema';
 import type { LessonTables } from './lessonSchema';
+import type { PaymentTables } from './paymentSchema';
 
 export type Role = 'student' | 'teacher';
 
@@ -90,7 +91,7 @@ export interface SeedRunsTable {
   applied_at: string;
 }
 
-export interface Database extends LessonTables, AccountTables {
+export interface Database extends LessonTables, AccountTables, PaymentTables {
   users: UsersTable;
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;

@@ -19,6 +19,8 @@ export const defaultRateRules = {
   resetCodePerIp: { max: 30, windowMs: 15 * MINUTE },
   // Account updates check the old password: guesses through them are bounded like sign-ins.
   accountUpdatePerUser: { max: 30, windowMs: 15 * MINUTE },
+  // Promo codes are guessable texts: checks are bounded per student.
+  promoCheckPerUser: { max: 30, windowMs: 15 * MINUTE },
 } satisfies Record<string, RateRule>;
 
 export type RateRuleName = keyof typeof defaultRateRules;

@@ -1,17 +1,26 @@
+import { Credit } from '@/screens/common/Credit';
 import Fqa from '@/screens/common/Fqa';
 import { StudentNotifications } from '@/screens/common/NotificationsScreen';
 import Privacy from '@/screens/common/Privacy';
 import Support from '@/screens/common/Support';
 import Terms from '@/screens/common/Terms';
+import { Book } from '@/screens/student/Book';
+import { BookCourse } from '@/screens/student/BookCourse';
 import { ChangePass } from '@/screens/student/ChangePass';
+import { CourseDetails } from '@/screens/student/CourseDetails';
 import { Filter } from '@/screens/student/Filter';
 import { Home } from '@/screens/student/Home';
+import { OurCourses } from '@/screens/student/OurCourses';
 import { Profile } from '@/screens/student/Profile';
 import { Search } from '@/screens/student/Search';
+import { SelectTeacher } from '@/screens/student/SelectTeacher';
+import { SetSession } from '@/screens/student/SetSession';
 import { Setting } from '@/screens/student/Setting';
 import StudentMenu from '@/screens/student/StudentMenu';
+import { Success } from '@/screens/student/Success';
 import { Tours } from '@/screens/student/Tours';
 import { UpdateInfo } from '@/screens/student/UpdateInfo';
+import { WebPayment } from '@/screens/student/WebPayment';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import type { StudentRoutes } from './types';
@@ -32,6 +41,15 @@ const studentRoutes: RouteTable<StudentRoutes> = {
   search: Search,
   filter: Filter,
   profile: Profile,
+  OurCourses,
+  courseDetails: CourseDetails,
+  selectTeacher: SelectTeacher,
+  book: Book,
+  BookCourse,
+  setSession: SetSession,
+  webPayment: WebPayment,
+  success: Success,
+  credit: Credit,
 };
 
 export default createRouteStack(studentRoutes);

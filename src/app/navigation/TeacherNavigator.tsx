@@ -1,12 +1,17 @@
+import { Credit } from '@/screens/common/Credit';
 import Fqa from '@/screens/common/Fqa';
 import { TeacherNotifications } from '@/screens/common/NotificationsScreen';
 import { TeacherPlainHome } from '@/screens/common/PlainHome';
 import Privacy from '@/screens/common/Privacy';
 import Support from '@/screens/common/Support';
 import Terms from '@/screens/common/Terms';
+import { Book } from '@/screens/student/Book';
 import { Filter } from '@/screens/student/Filter';
 import { Search } from '@/screens/student/Search';
+import { SetSession } from '@/screens/student/SetSession';
+import { Success } from '@/screens/student/Success';
 import { Tours } from '@/screens/student/Tours';
+import { WebPayment } from '@/screens/student/WebPayment';
 import TeacherMenu from '@/screens/teacher/TeacherMenu';
 
 import { createRouteStack, type RouteTable } from './routeTable';
@@ -24,6 +29,11 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   tours: Tours,
   search: Search,
   filter: Filter,
+  book: Book,
+  setSession: SetSession,
+  webPayment: WebPayment,
+  success: Success,
+  credit: Credit,
 };
 
 export default createRouteStack(teacherRoutes);

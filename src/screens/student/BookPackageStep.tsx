@@ -25,9 +25,11 @@ export function BookPackageStep() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const courses = useAppSelector((state) => state.teacher.data.courses);
-  const { packages, selectCourse: course, selectPackage: chosen } = useAppSelector(
-    (state) => state.packages,
-  );
+  const {
+    packages,
+    selectCourse: course,
+    selectPackage: chosen,
+  } = useAppSelector((state) => state.packages);
   const [open, setOpen] = useState<'course' | 'package' | null>(null);
   const [promoShown, setPromoShown] = useState(false);
   const [typed, setTyped] = useState('');

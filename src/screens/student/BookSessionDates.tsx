@@ -23,7 +23,15 @@ export function emptyPlaces(sessions: number, picked: number): string[] {
   return Array.from({ length: left }, (_, at) => `Add your date - Session ${picked + at + 1}`);
 }
 
-function IconButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

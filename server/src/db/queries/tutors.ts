@@ -54,12 +54,9 @@ function matchingTutors(db: Db, filter: TutorFilter) {
     .where('u.is_active', '=', 1);
   const { keyword, courseId, openSlotRanges } = filter;
   if (keyword) query = query.where((eb) => keywordMatch(eb, keyword));
+  // As a list of the course's tutors (from the course index), so the other tests run on those only.
   if (courseId != null) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb.selectFrom('teacher_courses as tc').select('tc.course_id').whereRef('tc.teacher_id', '=', 'u.id').where('tc.course_id', '=', courseId),
-      ),
-    );
+    query = query.where('u.id', 'in', (eb) => eb.selectFrom('teacher_courses as tc').select('tc.teacher_id').where('tc.course_id', '=', courseId));
   }
   if (openSlotRanges) query = query.where((eb) => hasOpenSlot(eb, openSlotRanges));
   return query;

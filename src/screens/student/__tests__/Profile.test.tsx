@@ -134,7 +134,7 @@ describe('tutor profile', () => {
     expect(await screen.findByTestId('player')).toHaveTextContent(shown);
   });
 
-  it('the schedule tab lists a day\'s slots; "Booked" alerts, "Available" waits for the booking route', async () => {
+  it('the schedule tab lists a day\'s slots; "Booked" alerts, "Available" opens the booking', async () => {
     const today = localDayText();
     const other = today.endsWith('-01') ? `${today.slice(0, 8)}02` : `${today.slice(0, 8)}01`;
     const slots: TutorSchedule = {
@@ -158,11 +158,12 @@ describe('tutor profile', () => {
     );
     expect(jest.mocked(showAlert).mock.calls).toEqual([['book ']]);
 
-    const before = history();
     await userEvent.press(
       screen.getByRole('button', { name: `Available ${name}  10:00:00-11:00:00` }),
     );
-    expect(history()).toEqual(before);
+    expect(history()[1]).toEqual(['main', 'profile', 'book']);
+    await userEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(history()[1]).toEqual(['main', 'profile']));
 
     await userEvent.press(screen.getByTestId(`scheduleCalendar.day_${other}`));
     expect(store.getState().teacher.selectDate).toBeNull();

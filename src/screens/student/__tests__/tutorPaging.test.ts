@@ -85,6 +85,31 @@ describe('tutor list paging', () => {
     expect(store.getState().search).toMatchObject({ total: 30, nextPage: 3 });
   });
 
+  it('a late next page of an older search is not appended to a newer result', async () => {
+    const store = makeStore();
+    const args = (keyword: string) => ({
+      token: T,
+      keyword,
+      course_id: '' as const,
+      free_days: [],
+    });
+    search.mockResolvedValueOnce(page([tutor('ana')], { isNext: true, next: 2 }));
+    await store.dispatch(searchAction(args('a')));
+
+    const late = held<ReturnType<typeof page>>();
+    search.mockReturnValueOnce(late.promise);
+    const running = store.dispatch(loadNextSearchPage(T));
+    search.mockResolvedValueOnce(page([tutor('bob')], { isNext: false }));
+    await store.dispatch(searchAction(args('b')));
+    late.settle(page([tutor('old')], { isNext: true, next: 3 }));
+    await running;
+
+    const { tours, moreTours, isNext, refreshState } = store.getState().search;
+    expect([tours, moreTours].map((l) => l.map((t) => t.account.username))).toEqual([['bob'], []]);
+    expect(isNext).toBe(false);
+    expect(refreshState.pending).toBe(false);
+  });
+
   it('a search empties the result when it starts and keeps the total until it ends', async () => {
     const store = makeStore();
     const args = { token: T, keyword: 'x', course_id: '' as const, free_days: [] };

@@ -1,0 +1,110 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { Navigation } from '@/app/navigation/nav';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
+import { BuyPackage, BuyPackage_Vodafone } from '@/store/packages';
+import type { GatewayId, ReceiptImage } from '@/store/types/payments';
+
+import { BookPaymentTiles } from './BookPaymentTiles';
+import { BookReceiptPanel } from './BookReceiptPanel';
+
+export const PICKER_TITLE = 'Select Avatar';
+
+export function receiptOf(picked: PickedImage): ReceiptImage {
+  return {
+    uri: uploadPath(picked.uri),
+    type: picked.type,
+    mineType: picked.type,
+    fileType: picked.type,
+    name: picked.name,
+    base64: null,
+  };
+}
+
+/**
+ * The last step: the payment method, the price and " Done". With a tutor (the `book` screen) the
+ * purchase names the tutor and sends the promo code; without one it sends neither.
+ */
+export function BookPayment({ withTutor }: { withTutor: boolean }) {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const chosen = useAppSelector((state) => state.packages.selectPackage);
+  const bookSessions = useAppSelector((state) => state.packages.bookSessions);
+  const promoCode = useAppSelector((state) => state.packages.promoCode);
+  const tutorId = useAppSelector((state) => state.teacher.data.account.id);
+  const buying = useAppSelector((state) => state.packages.buyPackageState.pending);
+  const transferring = useAppSelector((state) => state.packages.BuyPackageVodafoneState.pending);
+  const [gateway, setGateway] = useState<GatewayId>(1);
+  const [receiptOpen, setReceiptOpen] = useState(false);
+
+  const purchase = chosen && {
+    token: BToken,
+    package_id: chosen.package.id,
+    teacher_id: withTutor ? tutorId : undefined,
+    schedule_ids: bookSessions,
+    navigation,
+  };
+
+  const done = () => {
+    if (!purchase) return;
+    if (gateway === 4) setReceiptOpen(true);
+    else
+      dispatch(
+        BuyPackage({
+          ...purchase,
+          gateway_id: gateway,
+          promotion_code: withTutor ? promoCode : null,
+        }),
+      );
+  };
+
+  const pickReceipt = async () => {
+    const picked = await pickImage(PICKER_TITLE);
+    if (!picked || !purchase) return;
+    dispatch(BuyPackage_Vodafone({ ...purchase, gateway_id: 4, image: receiptOf(picked) }));
+  };
+
+  return (
+    <View>
+      <Text style={styles.label}>Payment Method </Text>
+      <BookPaymentTiles chosen={gateway} onChoose={setGateway} />
+      <View style={styles.total}>
+        <Text style={styles.totalLabel}>Final Payment</Text>
+        <Text style={styles.totalValue}>{chosen ? String(chosen.package.price) : ''}</Text>
+      </View>
+      <PrimaryButton
+        title=" Done"
+        onPress={done}
+        loading={buying}
+        style={styles.done}
+        testID="paymentDone"
+      />
+      {receiptOpen ? (
+        <BookReceiptPanel
+          onPick={() => void pickReceipt()}
+          onClose={() => setReceiptOpen(false)}
+          busy={transferring}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginTop: 8, fontSize: 17, fontWeight: '700', color: colors.text },
+  total: {
+    marginTop: 24,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  totalLabel: { fontSize: 16, color: colors.mutedText },
+  totalValue: { fontSize: 18, fontWeight: '700', color: colors.text },
+  done: { marginTop: 24 },
+});
