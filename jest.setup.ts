@@ -92,3 +92,6 @@ jest.mock('pusher-js/react-native', () => {
   }
   return { Pusher: FakePusher };
 });
+
+// findBy*/waitFor give up after 1 s by default, which a loaded CI machine can exceed.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

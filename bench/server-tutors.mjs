@@ -58,11 +58,15 @@ async function serveBare(payloadFile) {
 }
 
 function start(args, env = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...args], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), ...args],
+    {
+      cwd: serverDir,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const waiting = [];
   let buffered = '';
   child.stdout.on('data', (chunk) => {
@@ -91,9 +95,17 @@ function start(args, env = {}) {
 /** Requests per second, and the server's CPU microseconds per answered request. */
 async function measure(autocannon, server, url, requests, headers) {
   const before = await server.cpuMicros();
-  const result = await autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, headers, requests });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: SECONDS,
+    headers,
+    requests,
+  });
   const cpu = (await server.cpuMicros()) - before;
-  if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  if (result.non2xx || result.errors)
+    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return { rate: result.requests.average, cpuPerRequest: cpu / result.requests.total };
 }
 
@@ -104,7 +116,9 @@ async function main() {
   const children = [];
   try {
     console.log(`Seeding ${TUTORS} tutors...`);
-    const app = await start(['--serve-app', path.join(work, 'bench.db')], { SEED_TUTORS: String(TUTORS) });
+    const app = await start(['--serve-app', path.join(work, 'bench.db')], {
+      SEED_TUTORS: String(TUTORS),
+    });
     children.push(app.child);
     const headers = { authorization: `Bearer ${app.token}`, accept: 'application/json' };
     const firstPage = await fetch(`${app.address}/v1/teachers?page=1`, { headers });
@@ -131,7 +145,9 @@ async function main() {
       for (const name of round % 2 ? ['search', 'list', 'bare'] : ['bare', 'list', 'search']) {
         const sample = await targets[name]();
         samples[name].push(sample);
-        console.log(`  round ${round + 1} ${name}: ${Math.round(sample.rate)} req/s, ${Math.round(sample.cpuPerRequest)} µs CPU per request`);
+        console.log(
+          `  round ${round + 1} ${name}: ${Math.round(sample.rate)} req/s, ${Math.round(sample.cpuPerRequest)} µs CPU per request`,
+        );
       }
     }
     const rate = (name) => median(samples[name].map((sample) => sample.rate));

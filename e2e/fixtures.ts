@@ -56,7 +56,7 @@ export async function createStudent(
   request: APIRequestContext,
   email: string,
   password: string,
-): Promise<void> {
+): Promise<string> {
   const response = await request.post('/v1/auth/register', {
     headers: { Accept: 'application/json' },
     multipart: {
@@ -72,6 +72,8 @@ export async function createStudent(
     },
   });
   expect(response.status(), await response.text()).toBe(200);
+  const { data } = (await response.json()) as { data: { token: string } };
+  return data.token;
 }
 
 /**
@@ -126,3 +128,58 @@ export async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Forgot Password' })).toBeVisible();
 }
+
+/** From a fresh start to the role's home, through the sign-in screen (which registers push). */
+export async function signInFromStart(page: Page, email: string, password: string): Promise<void> {
+  await skipStartPages(page);
+  await page.goto('/');
+  await openSignIn(page);
+  await signIn(page, email, password);
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+}
+
+/** A form part as the page handed it over: text, or a file's name, media type and size. */
+export type SentPart = [
+  name: string,
+  value: string | { filename: string; type: string; size: number },
+];
+export interface SentForm {
+  path: string;
+  parts: SentPart[];
+}
+
+/**
+ * Records every multipart form the page sends, in order. The browser leaves file parts out of the
+ * request body it reports, so the form is read where the page hands it to fetch. Call before the
+ * page loads; the record starts again on each load.
+ */
+export async function recordSentForms(page: Page): Promise<() => Promise<SentForm[]>> {
+  await page.addInitScript(() => {
+    const sent: SentForm[] = [];
+    Object.assign(window, { sentForms: sent });
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const body = init?.body;
+      if (body instanceof FormData) {
+        const url = input instanceof Request ? input.url : String(input);
+        sent.push({
+          path: new URL(url, window.location.href).pathname,
+          parts: [...body.entries()].map(([name, value]): SentPart => [
+            name,
+            typeof value === 'string'
+              ? value
+              : { filename: value.name, type: value.type, size: value.size },
+          ]),
+        });
+      }
+      return original(input, init);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { sentForms: SentForm[] }).sentForms);
+}
+
+/** A 1×1 PNG picture. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -13,6 +13,7 @@ import { seedDatabase } from './db/seed/index';
 import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
 import { SmtpMailer } from './mail/smtpMailer';
+import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
 import { installErrorHandling, installNotFound } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
@@ -132,6 +133,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(accountRoutes, { prefix: '/v1' });
   await app.register(supportRoutes, { prefix: '/v1' });
   await app.register(uploadRoutes);
+  await installPayments(app);
   if (!config.isProduction) {
     await app.register(devRoutes, { prefix: '/dev' });
     await app.register(devNotifyRoutes, { prefix: '/dev' });

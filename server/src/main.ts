@@ -15,6 +15,7 @@ if (!config.isProduction) {
     ),
   );
   lines.push(`Outbox of sent mails: ${config.publicUrl ?? address}/dev/outbox`);
+  lines.push(`Transfer receipts to review: ${config.publicUrl ?? address}/dev/payments`);
 }
 process.stdout.write(`${lines.join('\n')}\n`);
 

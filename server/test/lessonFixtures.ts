@@ -25,7 +25,15 @@ let people = 0;
 
 export async function addPerson(
   db: Db,
-  person: { role: Role; first?: string; last?: string; username?: string; isActive?: boolean; countryCode?: string; city?: string | null },
+  person: {
+    role: Role;
+    first?: string;
+    last?: string;
+    username?: string;
+    isActive?: boolean;
+    countryCode?: string;
+    city?: string | null;
+  },
 ): Promise<UserRow> {
   people += 1;
   const stamp = new Date().toISOString();
@@ -49,15 +57,35 @@ export async function addPerson(
 
 export async function addTutor(
   db: Db,
-  tutor: { first?: string; last?: string; username: string; courseIds?: number[]; isActive?: boolean; countryCode?: string; city?: string | null; videoUrl?: string },
+  tutor: {
+    first?: string;
+    last?: string;
+    username: string;
+    courseIds?: number[];
+    isActive?: boolean;
+    countryCode?: string;
+    city?: string | null;
+    videoUrl?: string;
+  },
 ): Promise<UserRow> {
   const user = await addPerson(db, { role: 'teacher', ...tutor });
   const stamp = new Date().toISOString();
   await db
     .insertInto('tutor_profiles')
-    .values({ user_id: user.id, video_url: tutor.videoUrl ?? null, education: 'MA', experience: '5 years', created_at: stamp, updated_at: stamp })
+    .values({
+      user_id: user.id,
+      video_url: tutor.videoUrl ?? null,
+      education: 'MA',
+      experience: '5 years',
+      created_at: stamp,
+      updated_at: stamp,
+    })
     .execute();
-  for (const courseId of tutor.courseIds ?? []) await db.insertInto('teacher_courses').values({ teacher_id: user.id, course_id: courseId }).execute();
+  for (const courseId of tutor.courseIds ?? [])
+    await db
+      .insertInto('teacher_courses')
+      .values({ teacher_id: user.id, course_id: courseId })
+      .execute();
   return user;
 }
 
@@ -78,12 +106,24 @@ export async function addSlot(db: Db, teacherId: number, startsAt: string): Prom
 
 export async function addPurchase(
   db: Db,
-  purchase: { studentId: number; courseId: number; teacherId: number | null; sessions?: number; status?: 'Active' | 'Pending' },
+  purchase: {
+    studentId: number;
+    courseId: number;
+    teacherId: number | null;
+    sessions?: number;
+    status?: 'Active' | 'Pending';
+  },
 ): Promise<number> {
   const stamp = new Date().toISOString();
   const pack = await db
     .insertInto('packages')
-    .values({ course_id: purchase.courseId, name: 'Test package', sessions: purchase.sessions ?? 8, price_cents: 100_000, created_at: stamp })
+    .values({
+      course_id: purchase.courseId,
+      name: 'Test package',
+      sessions: purchase.sessions ?? 8,
+      price_cents: 100_000,
+      created_at: stamp,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const row = await db
@@ -136,7 +176,11 @@ export async function addSession(
 export function json(method: string, body: unknown, token?: string): RequestInit {
   return {
     method,
-    headers: { 'content-type': 'application/json', accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   };
 }

@@ -31,7 +31,9 @@ describe('the demo data', () => {
   test('a directory of tutors with pictures, countries, courses and reviews, the demo teacher among them', async () => {
     assert.ok(tutors.length >= 60);
     assert.equal(tutors[0].account.username, 'tom-tutor');
-    assert.ok(tutors.every((tutor) => tutor.address.country.name !== '' && tutor.courses.length > 0));
+    assert.ok(
+      tutors.every((tutor) => tutor.address.country.name !== '' && tutor.courses.length > 0),
+    );
     assert.ok(tutors.some((tutor) => tutor.account.image === null));
     assert.ok(tutors.some((tutor) => tutor.account.rate === '0.0'));
     assert.ok(tutors.some((tutor) => Number(tutor.account.rate) >= 4));
@@ -45,15 +47,22 @@ describe('the demo data', () => {
   });
 
   test('introduction videos in each link form', () => {
-    const links = tutors.map((tutor) => tutor.account.youtube_video_id).filter((link): link is string => link !== null);
+    const links = tutors
+      .map((tutor) => tutor.account.youtube_video_id)
+      .filter((link): link is string => link !== null);
     for (const form of [/youtu\.be\//, /watch\?v=/, /embed\//, /\/v\//, /\/u\/\w\//]) {
-      assert.ok(links.some((link) => form.test(link)), String(form));
+      assert.ok(
+        links.some((link) => form.test(link)),
+        String(form),
+      );
     }
   });
 
   test('schedules over the coming weeks with some hours booked', async () => {
     const { body } = await send(server, '/v1/teachers/tom-tutor/schedule', authorised(token));
-    const slots = Object.values(body.data.schedule as Record<string, { is_reserved: boolean }[]>).flat();
+    const slots = Object.values(
+      body.data.schedule as Record<string, { is_reserved: boolean }[]>,
+    ).flat();
     assert.ok(Object.keys(body.data.schedule).length >= 20);
     assert.ok(slots.some((slot) => slot.is_reserved));
     assert.ok(slots.some((slot) => !slot.is_reserved));
@@ -61,17 +70,43 @@ describe('the demo data', () => {
 
   test('the demo student has courses in every session state and one without a tutor', async () => {
     const { body } = await send(server, '/v1/student/courses', authorised(token));
-    const statuses = new Set(body.packages.flatMap((course: { sessions: { status: string }[] }) => course.sessions.map((session) => session.status)));
-    assert.deepEqual([...statuses].sort(), ['Canceled', 'Done', 'No Attendance', 'Scheduled', 'Started', 'Unscheduled']);
-    assert.ok(body.packages.some((course: { teacher: { id: number | null } }) => course.teacher.id === null));
-    const completed = body.packages.find((course: { statistics: { total_sessions: number; done_sessions: number } }) =>
-      course.statistics.total_sessions === course.statistics.done_sessions,
+    const statuses = new Set(
+      body.packages.flatMap((course: { sessions: { status: string }[] }) =>
+        course.sessions.map((session) => session.status),
+      ),
+    );
+    assert.deepEqual([...statuses].sort(), [
+      'Canceled',
+      'Done',
+      'No Attendance',
+      'Scheduled',
+      'Started',
+      'Unscheduled',
+    ]);
+    assert.ok(
+      body.packages.some(
+        (course: { teacher: { id: number | null } }) => course.teacher.id === null,
+      ),
+    );
+    const completed = body.packages.find(
+      (course: { statistics: { total_sessions: number; done_sessions: number } }) =>
+        course.statistics.total_sessions === course.statistics.done_sessions,
     );
     assert.ok(completed);
-    const started = body.packages[0].sessions.find((session: { status: string }) => session.status === 'Started');
-    const join = await send(server, `/v1/student/courses/sessions/${started.id}/join`, authorised(token));
+    const started = body.packages[0].sessions.find(
+      (session: { status: string }) => session.status === 'Started',
+    );
+    const join = await send(
+      server,
+      `/v1/student/courses/sessions/${started.id}/join`,
+      authorised(token),
+    );
     assert.equal(join.status, 200);
-    const report = await send(server, `/v1/student/files/course/${body.packages[0].course.id}`, authorised(token));
+    const report = await send(
+      server,
+      `/v1/student/files/course/${body.packages[0].course.id}`,
+      authorised(token),
+    );
     assert.equal(report.status, 200);
   });
 });
@@ -89,7 +124,11 @@ test('SEED_TUTORS asks for a bigger directory, written in batches', async () => 
       const { body } = await send(server, '/v1/teachers?page=1', authorised(token));
       // The demo teacher comes on top of the seeded count.
       assert.equal(body.pagination.meta.page.total, 2301);
-      const usernames = await server.db.selectFrom('users').select('username').where('role', '=', 'teacher').execute();
+      const usernames = await server.db
+        .selectFrom('users')
+        .select('username')
+        .where('role', '=', 'teacher')
+        .execute();
       assert.equal(new Set(usernames.map((row) => row.username)).size, usernames.length);
     } finally {
       await server.close();

@@ -1,10 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { courseMessages, registrableCoursesResponseSchema, studentCoursesResponseSchema } from '@quorvia/contract/courses';
+import {
+  courseMessages,
+  registrableCoursesResponseSchema,
+  studentCoursesResponseSchema,
+} from '@quorvia/contract/courses';
 import { authMessages } from '@quorvia/contract/auth';
 import type { Db } from '../src/db/connect';
 import { type TestServer, send } from './harness';
-import { addPerson, addPurchase, addSession, addSlot, addTutor, authorised, Clock, json, lessonServer, tokenFor } from './lessonFixtures';
+import {
+  addPerson,
+  addPurchase,
+  addSession,
+  addSlot,
+  addTutor,
+  authorised,
+  Clock,
+  json,
+  lessonServer,
+  tokenFor,
+} from './lessonFixtures';
 
 const BUSINESS = 10004;
 const GENERAL = 10002;
@@ -12,7 +27,12 @@ const clock = new Clock(new Date('2030-03-04T10:30:00.000Z'));
 
 /** A student with a course in every session state, a course without a tutor, and another student. */
 async function studentWorld(db: Db) {
-  const teacher = await addTutor(db, { first: 'Tess', last: 'Tutor', username: 'tess', courseIds: [BUSINESS] });
+  const teacher = await addTutor(db, {
+    first: 'Tess',
+    last: 'Tutor',
+    username: 'tess',
+    courseIds: [BUSINESS],
+  });
   const student = await addPerson(db, { role: 'student', first: 'Sara', last: 'Learner' });
   const other = await addPerson(db, { role: 'student' });
   const slot = (at: string) => addSlot(db, teacher.id, at);
@@ -26,21 +46,45 @@ async function studentWorld(db: Db) {
     free2: await slot('2030-03-06T10:00:00.000Z'),
     taken: await slot('2030-03-07T09:00:00.000Z'),
   };
-  const course = await addPurchase(db, { studentId: student.id, courseId: BUSINESS, teacherId: teacher.id });
-  const add = (number: number, facts: Omit<Parameters<typeof addSession>[1], 'purchaseId' | 'number'> = {}) =>
-    addSession(db, { purchaseId: course, number, ...facts });
+  const course = await addPurchase(db, {
+    studentId: student.id,
+    courseId: BUSINESS,
+    teacherId: teacher.id,
+  });
+  const add = (
+    number: number,
+    facts: Omit<Parameters<typeof addSession>[1], 'purchaseId' | 'number'> = {},
+  ) => addSession(db, { purchaseId: course, number, ...facts });
   const sessions = {
-    done: await add(1, { slotId: slots.done, studentJoined: true, teacherJoined: true, instructorMessage: 'Well done <b>today</b>' }),
+    done: await add(1, {
+      slotId: slots.done,
+      studentJoined: true,
+      teacherJoined: true,
+      instructorMessage: 'Well done <b>today</b>',
+    }),
     missed: await add(2, { slotId: slots.missed, teacherJoined: true }),
     started: await add(3, { slotId: slots.now, teacherJoined: true }),
     scheduled: await add(4, { slotId: slots.next }),
     unscheduled: await add(5),
     canceled: await add(6, { canceled: true }),
   };
-  const noTutor = await addPurchase(db, { studentId: student.id, courseId: GENERAL, teacherId: null, sessions: 2 });
+  const noTutor = await addPurchase(db, {
+    studentId: student.id,
+    courseId: GENERAL,
+    teacherId: null,
+    sessions: 2,
+  });
   const noTutorSession = await addSession(db, { purchaseId: noTutor, number: 1 });
-  const otherCourse = await addPurchase(db, { studentId: other.id, courseId: BUSINESS, teacherId: teacher.id });
-  const otherSession = await addSession(db, { purchaseId: otherCourse, number: 1, slotId: slots.taken });
+  const otherCourse = await addPurchase(db, {
+    studentId: other.id,
+    courseId: BUSINESS,
+    teacherId: teacher.id,
+  });
+  const otherSession = await addSession(db, {
+    purchaseId: otherCourse,
+    number: 1,
+    slotId: slots.taken,
+  });
   return {
     teacher,
     student,
@@ -51,14 +95,22 @@ async function studentWorld(db: Db) {
     noTutor,
     noTutorSession,
     otherSession,
-    tokens: { student: await tokenFor(db, student), other: await tokenFor(db, other), teacher: await tokenFor(db, teacher) },
+    tokens: {
+      student: await tokenFor(db, student),
+      other: await tokenFor(db, other),
+      teacher: await tokenFor(db, teacher),
+    },
   };
 }
 
 type World = Awaited<ReturnType<typeof studentWorld>>;
 
 async function sessionRow(db: Db, id: number) {
-  return db.selectFrom('lesson_sessions').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  return db
+    .selectFrom('lesson_sessions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 }
 
 describe('the course list', () => {
@@ -72,7 +124,11 @@ describe('the course list', () => {
   after(() => server.close());
 
   test('answers packages and general with every session state worded for the student', async () => {
-    const { status, body } = await send(server, '/v1/student/courses', authorised(world.tokens.student));
+    const { status, body } = await send(
+      server,
+      '/v1/student/courses',
+      authorised(world.tokens.student),
+    );
     assert.equal(status, 200);
     const { packages, general } = studentCoursesResponseSchema.parse(body);
     assert.deepEqual(
@@ -81,10 +137,20 @@ describe('the course list', () => {
     );
     const [course, noTutor] = packages;
     assert.deepEqual(course.course, { id: BUSINESS, name: 'Business English' });
-    assert.deepEqual(course.teacher, { id: world.teacher.id, name: 'Tess Tutor', username: 'tess' });
+    assert.deepEqual(course.teacher, {
+      id: world.teacher.id,
+      name: 'Tess Tutor',
+      username: 'tess',
+    });
     assert.equal(course.status, 'Active');
     assert.deepEqual(
-      course.sessions.map((session) => [session.number, session.status, session.date, session.is_done, session.is_rated]),
+      course.sessions.map((session) => [
+        session.number,
+        session.status,
+        session.date,
+        session.is_done,
+        session.is_rated,
+      ]),
       [
         [1, 'Done', '2030-03-01 09:00:00', true, false],
         [2, 'No Attendance', '2030-03-02 09:00:00', false, false],
@@ -117,9 +183,16 @@ describe('the course list', () => {
   });
 
   test('a session that has recordings lists them as whole addresses', async () => {
-    await server.db.updateTable('lesson_sessions').set({ recordings: JSON.stringify(['/meetings/abc/recording', 'https://video.example/1']) }).where('id', '=', world.sessions.done).execute();
+    await server.db
+      .updateTable('lesson_sessions')
+      .set({ recordings: JSON.stringify(['/meetings/abc/recording', 'https://video.example/1']) })
+      .where('id', '=', world.sessions.done)
+      .execute();
     const { body } = await send(server, '/v1/student/courses', authorised(world.tokens.student));
-    assert.deepEqual(body.packages[0].sessions[0].records, [`${server.url}/meetings/abc/recording`, 'https://video.example/1']);
+    assert.deepEqual(body.packages[0].sessions[0].records, [
+      `${server.url}/meetings/abc/recording`,
+      'https://video.example/1',
+    ]);
   });
 
   test('a student without courses gets empty packages and zero counters', async () => {
@@ -131,8 +204,15 @@ describe('the course list', () => {
   });
 
   test('registrable courses are the ones open for registration', async () => {
-    await server.db.insertInto('courses').values({ name: 'Closed course', is_registrable: 0, created_at: clock.in(0) }).execute();
-    const { body } = await send(server, '/v1/student/courses/registrable', authorised(world.tokens.student));
+    await server.db
+      .insertInto('courses')
+      .values({ name: 'Closed course', is_registrable: 0, created_at: clock.in(0) })
+      .execute();
+    const { body } = await send(
+      server,
+      '/v1/student/courses/registrable',
+      authorised(world.tokens.student),
+    );
     const courses = registrableCoursesResponseSchema.parse(body).data;
     assert.ok(courses.some((course) => course.id === 10001 && course.name === 'Basic English'));
     assert.ok(!courses.some((course) => course.name === 'Closed course'));
@@ -155,11 +235,23 @@ describe('who may touch a course', () => {
       { route: '/v1/student/courses', owned: false },
       { route: '/v1/student/courses/registrable', owned: false },
       { route: `/v1/student/courses/sessions/${sessions.started}/join`, owned: true },
-      { route: `/v1/student/courses/sessions/${sessions.done}/rate`, init: (t) => json('POST', { teacher_rate: 5, teacher_rate_comment: '' }, t), owned: true },
-      { route: `/v1/student/courses/sessions/${sessions.scheduled}/schedule`, init: (t) => json('PUT', { schedule_id: slots.free }, t), owned: true },
+      {
+        route: `/v1/student/courses/sessions/${sessions.done}/rate`,
+        init: (t) => json('POST', { teacher_rate: 5, teacher_rate_comment: '' }, t),
+        owned: true,
+      },
+      {
+        route: `/v1/student/courses/sessions/${sessions.scheduled}/schedule`,
+        init: (t) => json('PUT', { schedule_id: slots.free }, t),
+        owned: true,
+      },
       { route: `/v1/student/courses/sessions/${sessions.done}/report`, owned: true },
       { route: `/v1/student/files/course/${BUSINESS}`, owned: true },
-      { route: `/v1/student/courses/packages/${world.noTutor}/teacher`, init: (t) => json('POST', { teacher_id: world.teacher.id }, t), owned: true },
+      {
+        route: `/v1/student/courses/packages/${world.noTutor}/teacher`,
+        init: (t) => json('POST', { teacher_id: world.teacher.id }, t),
+        owned: true,
+      },
     ];
     for (const { route, init, owned } of requests) {
       const request = (token?: string) => init?.(token) ?? (token ? authorised(token) : {});
@@ -167,12 +259,21 @@ describe('who may touch a course', () => {
       const asTeacher = await send(server, route, request(world.tokens.teacher));
       assert.equal(asTeacher.status, 403, `teacher: ${route}`);
       assert.equal(asTeacher.body.massage, authMessages.forbidden);
-      if (owned) assert.equal((await send(server, route, request(world.tokens.other))).status, 404, `other student: ${route}`);
+      if (owned)
+        assert.equal(
+          (await send(server, route, request(world.tokens.other))).status,
+          404,
+          `other student: ${route}`,
+        );
     }
     const joined = await sessionRow(server.db, sessions.started);
     const rated = await sessionRow(server.db, sessions.done);
     const moved = await sessionRow(server.db, sessions.scheduled);
-    const noTutor = await server.db.selectFrom('purchases').select('teacher_id').where('id', '=', world.noTutor).executeTakeFirstOrThrow();
+    const noTutor = await server.db
+      .selectFrom('purchases')
+      .select('teacher_id')
+      .where('id', '=', world.noTutor)
+      .executeTakeFirstOrThrow();
     assert.equal(joined.student_joined_at, null);
     assert.equal(rated.teacher_rated_at, null);
     assert.equal(moved.slot_id, slots.next);
@@ -181,7 +282,11 @@ describe('who may touch a course', () => {
   });
 
   test('ids that are not whole numbers are refused with a 422', async () => {
-    for (const route of ['/v1/student/courses/sessions/abc/join', '/v1/student/courses/sessions/0/report', '/v1/student/files/course/1.5']) {
+    for (const route of [
+      '/v1/student/courses/sessions/abc/join',
+      '/v1/student/courses/sessions/0/report',
+      '/v1/student/files/course/1.5',
+    ]) {
       const { status, body } = await send(server, route, authorised(world.tokens.student));
       assert.equal(status, 422, route);
       assert.match(body.massage, /id must be a whole number/, route);
@@ -209,25 +314,53 @@ describe('joining a session', () => {
       [sessions.canceled, courseMessages.canceled],
     ];
     for (const [id, message] of refusals) {
-      const { status, body } = await send(server, `/v1/student/courses/sessions/${id}/join`, authorised(world.tokens.student));
+      const { status, body } = await send(
+        server,
+        `/v1/student/courses/sessions/${id}/join`,
+        authorised(world.tokens.student),
+      );
       assert.equal(status, 409, message);
       assert.equal(body.massage, message);
     }
-    const { status, body } = await send(server, `/v1/student/courses/sessions/${sessions.started}/join`, authorised(world.tokens.student));
+    const { status, body } = await send(
+      server,
+      `/v1/student/courses/sessions/${sessions.started}/join`,
+      authorised(world.tokens.student),
+    );
     assert.equal(status, 200);
     assert.match(body.data.url, new RegExp(`^${server.url}/meetings/[0-9a-f]{48}$`));
     assert.ok((await sessionRow(server.db, sessions.started)).student_joined_at);
 
-    await server.db.updateTable('purchases').set({ status: 'Pending' }).where('id', '=', world.course).execute();
-    const pending = await send(server, `/v1/student/courses/sessions/${sessions.started}/join`, authorised(world.tokens.student));
+    await server.db
+      .updateTable('purchases')
+      .set({ status: 'Pending' })
+      .where('id', '=', world.course)
+      .execute();
+    const pending = await send(
+      server,
+      `/v1/student/courses/sessions/${sessions.started}/join`,
+      authorised(world.tokens.student),
+    );
     assert.equal(pending.status, 409);
     assert.equal(pending.body.massage, courseMessages.courseNotActive);
-    await server.db.updateTable('purchases').set({ status: 'Active' }).where('id', '=', world.course).execute();
+    await server.db
+      .updateTable('purchases')
+      .set({ status: 'Active' })
+      .where('id', '=', world.course)
+      .execute();
   });
 
   test('the meeting page names the session, escaped, and knows when it is live', async () => {
-    await server.db.updateTable('courses').set({ name: '<script>alert(1)</script> & Co' }).where('id', '=', BUSINESS).execute();
-    const { body } = await send(server, `/v1/student/courses/sessions/${world.sessions.started}/join`, authorised(world.tokens.student));
+    await server.db
+      .updateTable('courses')
+      .set({ name: '<script>alert(1)</script> & Co' })
+      .where('id', '=', BUSINESS)
+      .execute();
+    const { body } = await send(
+      server,
+      `/v1/student/courses/sessions/${world.sessions.started}/join`,
+      authorised(world.tokens.student),
+    );
     const page = await send(server, new URL(body.data.url).pathname);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -251,11 +384,21 @@ describe('rating a session', () => {
   });
   after(() => server.close());
 
-  const rate = (id: number, body: unknown) => send(server, `/v1/student/courses/sessions/${id}/rate`, json('POST', body, world.tokens.student));
+  const rate = (id: number, body: unknown) =>
+    send(
+      server,
+      `/v1/student/courses/sessions/${id}/rate`,
+      json('POST', body, world.tokens.student),
+    );
 
   test('refuses sessions that have not taken place', async () => {
     const { sessions } = world;
-    for (const id of [sessions.started, sessions.scheduled, sessions.unscheduled, sessions.canceled]) {
+    for (const id of [
+      sessions.started,
+      sessions.scheduled,
+      sessions.unscheduled,
+      sessions.canceled,
+    ]) {
       const { status, body } = await rate(id, { teacher_rate: 4, teacher_rate_comment: '' });
       assert.equal(status, 409);
       assert.equal(body.massage, courseMessages.notTakenPlace);
@@ -282,12 +425,22 @@ describe('rating a session', () => {
   });
 
   test('rates a not attended and a done session once each, and the tutor gets the reviews', async () => {
+    const listedRate = async () =>
+      (await send(server, '/v1/teachers', authorised(world.tokens.student))).body.data[0].account
+        .rate;
+    assert.equal(await listedRate(), '0.0');
     const first = await rate(world.sessions.missed, { teacher_rate: 0, teacher_rate_comment: '' });
     assert.equal(first.status, 200);
     assert.equal(first.body.data.session.is_rated, true);
-    const second = await rate(world.sessions.done, { teacher_rate: '4.5', teacher_rate_comment: 'Clear' });
+    const second = await rate(world.sessions.done, {
+      teacher_rate: '4.5',
+      teacher_rate_comment: 'Clear',
+    });
     assert.equal(second.status, 200);
-    const again = await rate(world.sessions.missed, { teacher_rate: 5, teacher_rate_comment: 'changed my mind' });
+    const again = await rate(world.sessions.missed, {
+      teacher_rate: 5,
+      teacher_rate_comment: 'changed my mind',
+    });
     assert.equal(again.status, 409);
     assert.equal(again.body.massage, courseMessages.alreadyRated);
 
@@ -295,8 +448,16 @@ describe('rating a session', () => {
     assert.equal(stored.teacher_rate_hundredths, 0);
     const profile = await send(server, '/v1/teachers/tess');
     assert.equal(profile.body.data.account.rate, '2.3');
+    // The directory's kept pages are dropped when a rating changes a tutor.
+    assert.equal(await listedRate(), '2.3');
     assert.deepEqual(
-      profile.body.data.rates.map((review: { rate: number; comment: string | null; name: string }) => [review.rate, review.comment, review.name]).sort(),
+      profile.body.data.rates
+        .map((review: { rate: number; comment: string | null; name: string }) => [
+          review.rate,
+          review.comment,
+          review.name,
+        ])
+        .sort(),
       [
         [0, null, 'Sara Learner'],
         [4.5, 'Clear', 'Sara Learner'],
@@ -316,11 +477,23 @@ describe('rescheduling a session', () => {
   after(() => server.close());
 
   const move = (id: number, scheduleId: unknown, token = world.tokens.student) =>
-    send(server, `/v1/student/courses/sessions/${id}/schedule`, json('PUT', { schedule_id: scheduleId }, token));
+    send(
+      server,
+      `/v1/student/courses/sessions/${id}/schedule`,
+      json('PUT', { schedule_id: scheduleId }, token),
+    );
 
   async function schedule() {
-    const { body } = await send(server, '/v1/teachers/tess/schedule', authorised(world.tokens.student));
-    return new Map<number, boolean>(Object.values(body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>).flat().map((slot) => [slot.id, slot.is_reserved]));
+    const { body } = await send(
+      server,
+      '/v1/teachers/tess/schedule',
+      authorised(world.tokens.student),
+    );
+    return new Map<number, boolean>(
+      Object.values(body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>)
+        .flat()
+        .map((slot) => [slot.id, slot.is_reserved]),
+    );
   }
 
   test('refuses what cannot be moved and slots that are not free future hours of the tutor', async () => {
@@ -373,7 +546,11 @@ describe('rescheduling a session', () => {
 
   test('refuses an hour in which the student already has a session with another tutor', async () => {
     const otherTutor = await addTutor(server.db, { username: 'olga', courseIds: [GENERAL] });
-    await server.db.updateTable('purchases').set({ teacher_id: otherTutor.id }).where('id', '=', world.noTutor).execute();
+    await server.db
+      .updateTable('purchases')
+      .set({ teacher_id: otherTutor.id })
+      .where('id', '=', world.noTutor)
+      .execute();
     const clash = await addSlot(server.db, otherTutor.id, '2030-03-06T09:00:00.000Z');
     const answer = await move(world.noTutorSession, clash);
     assert.equal(answer.status, 409);
@@ -383,7 +560,11 @@ describe('rescheduling a session', () => {
   test('two students asking for the same hour at once: one gets it', async () => {
     const rival = await addPerson(server.db, { role: 'student' });
     const rivalToken = await tokenFor(server.db, rival);
-    const rivalCourse = await addPurchase(server.db, { studentId: rival.id, courseId: BUSINESS, teacherId: world.teacher.id });
+    const rivalCourse = await addPurchase(server.db, {
+      studentId: rival.id,
+      courseId: BUSINESS,
+      teacherId: world.teacher.id,
+    });
     const rivalSession = await addSession(server.db, { purchaseId: rivalCourse, number: 1 });
     const otherSession = world.otherSession;
     const answers = await Promise.all([
@@ -391,8 +572,15 @@ describe('rescheduling a session', () => {
       move(otherSession, world.slots.free2, world.tokens.other),
     ]);
     assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
-    assert.equal(answers.find((answer) => answer.status === 409)?.body.massage, courseMessages.slotTaken);
-    const holders = await server.db.selectFrom('lesson_sessions').select('id').where('slot_id', '=', world.slots.free2).execute();
+    assert.equal(
+      answers.find((answer) => answer.status === 409)?.body.massage,
+      courseMessages.slotTaken,
+    );
+    const holders = await server.db
+      .selectFrom('lesson_sessions')
+      .select('id')
+      .where('slot_id', '=', world.slots.free2)
+      .execute();
     assert.equal(holders.length, 1);
     // The loser kept its old time (the rival had none).
     const otherRow = await sessionRow(server.db, otherSession);
@@ -424,33 +612,74 @@ describe('reports and choosing a tutor', () => {
   after(() => server.close());
 
   test('the session report is the tutor message; without one it is a 404', async () => {
-    const report = await send(server, `/v1/student/courses/sessions/${world.sessions.done}/report`, authorised(world.tokens.student));
+    const report = await send(
+      server,
+      `/v1/student/courses/sessions/${world.sessions.done}/report`,
+      authorised(world.tokens.student),
+    );
     assert.equal(report.status, 200);
-    assert.deepEqual(report.body.data.session, { id: world.sessions.done, number: 1, date: '2030-03-01 09:00:00', instructor_message: 'Well done <b>today</b>' });
-    const none = await send(server, `/v1/student/courses/sessions/${world.sessions.scheduled}/report`, authorised(world.tokens.student));
+    assert.deepEqual(report.body.data.session, {
+      id: world.sessions.done,
+      number: 1,
+      date: '2030-03-01 09:00:00',
+      instructor_message: 'Well done <b>today</b>',
+    });
+    const none = await send(
+      server,
+      `/v1/student/courses/sessions/${world.sessions.scheduled}/report`,
+      authorised(world.tokens.student),
+    );
     assert.equal(none.status, 404);
     assert.equal(none.body.massage, courseMessages.noSessionReport);
   });
 
   test('the course report lists, only for a course of the student', async () => {
     const cases: [number, number, unknown][] = [
-      [BUSINESS, 200, { course_objective: ['Meetings'], instructor_suggested_plan: ['Two sessions', 'E-mails'], strengths: [], weaknesses: ['Tenses'] }],
+      [
+        BUSINESS,
+        200,
+        {
+          course_objective: ['Meetings'],
+          instructor_suggested_plan: ['Two sessions', 'E-mails'],
+          strengths: [],
+          weaknesses: ['Tenses'],
+        },
+      ],
       [GENERAL, 404, courseMessages.noCourseReport],
       [10005, 404, courseMessages.courseNotFound],
     ];
     for (const [courseId, status, expected] of cases) {
-      const { status: got, body } = await send(server, `/v1/student/files/course/${courseId}`, authorised(world.tokens.student));
+      const { status: got, body } = await send(
+        server,
+        `/v1/student/files/course/${courseId}`,
+        authorised(world.tokens.student),
+      );
       assert.equal(got, status, String(courseId));
       assert.deepEqual(status === 200 ? body.data : body.massage, expected, String(courseId));
     }
   });
 
   test('a tutor is chosen once, for a course bought without one, among those who teach it', async () => {
-    const generalTutor = await addTutor(server.db, { first: 'Gina', last: 'Grammar', username: 'gina', courseIds: [GENERAL] });
+    const generalTutor = await addTutor(server.db, {
+      first: 'Gina',
+      last: 'Grammar',
+      username: 'gina',
+      courseIds: [GENERAL],
+    });
     const assign = (purchase: number, teacherId: unknown) =>
-      send(server, `/v1/student/courses/packages/${purchase}/teacher`, json('POST', { teacher_id: teacherId }, world.tokens.student));
+      send(
+        server,
+        `/v1/student/courses/packages/${purchase}/teacher`,
+        json('POST', { teacher_id: teacherId }, world.tokens.student),
+      );
     const refusals: [string, number, unknown, number, string][] = [
-      ['tutor of another course', world.noTutor, world.teacher.id, 422, courseMessages.tutorNotTeaching],
+      [
+        'tutor of another course',
+        world.noTutor,
+        world.teacher.id,
+        422,
+        courseMessages.tutorNotTeaching,
+      ],
       ['a student', world.noTutor, world.other.id, 422, courseMessages.tutorNotTeaching],
       ['not a number', world.noTutor, 'x', 422, courseMessages.badId('teacher')],
       ['course with a tutor', world.course, generalTutor.id, 409, courseMessages.hasTutor],
@@ -462,7 +691,11 @@ describe('reports and choosing a tutor', () => {
     }
     const { status, body } = await assign(world.noTutor, generalTutor.id);
     assert.equal(status, 200);
-    assert.deepEqual(body.data.teacher, { id: generalTutor.id, name: 'Gina Grammar', username: 'gina' });
+    assert.deepEqual(body.data.teacher, {
+      id: generalTutor.id,
+      name: 'Gina Grammar',
+      username: 'gina',
+    });
     const again = await assign(world.noTutor, generalTutor.id);
     assert.equal(again.status, 409);
   });

@@ -1,8 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { scheduleResponseSchema, TUTOR_PAGE_SIZE, tutorMessages, tutorPageSchema, tutorProfileResponseSchema } from '@quorvia/contract/tutors';
+import {
+  scheduleResponseSchema,
+  TUTOR_PAGE_SIZE,
+  tutorMessages,
+  tutorPageSchema,
+  tutorProfileResponseSchema,
+} from '@quorvia/contract/tutors';
 import { type TestServer, send } from './harness';
-import { addPerson, addPurchase, addSession, addSlot, addTutor, authorised, Clock, lessonServer, tokenFor } from './lessonFixtures';
+import {
+  addPerson,
+  addPurchase,
+  addSession,
+  addSlot,
+  addTutor,
+  authorised,
+  Clock,
+  lessonServer,
+  tokenFor,
+} from './lessonFixtures';
 
 const BUSINESS = 10004;
 const IELTS = 10005;
@@ -19,7 +35,8 @@ describe('tutor list paging', () => {
 
   before(async () => {
     server = await lessonServer(clock);
-    for (let n = 0; n < TUTORS; n += 1) await addTutor(server.db, { username: `tutor-${n}`, courseIds: [GENERAL] });
+    for (let n = 0; n < TUTORS; n += 1)
+      await addTutor(server.db, { username: `tutor-${n}`, courseIds: [GENERAL] });
     // Neither a disabled tutor, a teacher without a directory profile, nor a student is listed.
     await addTutor(server.db, { username: 'gone', isActive: false });
     await addPerson(server.db, { role: 'teacher', username: 'no-profile' });
@@ -64,9 +81,24 @@ describe('tutor search', () => {
   before(async () => {
     server = await lessonServer(clock);
     const { db } = server;
-    const anna = await addTutor(db, { first: 'Anna', last: 'Smith', username: 'anna', courseIds: [BUSINESS] });
-    const bob = await addTutor(db, { first: 'Bob', last: 'Jones', username: 'bob', courseIds: [IELTS] });
-    const cara = await addTutor(db, { first: 'Cara', last: '100%_Off', username: 'cara', courseIds: [GENERAL] });
+    const anna = await addTutor(db, {
+      first: 'Anna',
+      last: 'Smith',
+      username: 'anna',
+      courseIds: [BUSINESS],
+    });
+    const bob = await addTutor(db, {
+      first: 'Bob',
+      last: 'Jones',
+      username: 'bob',
+      courseIds: [IELTS],
+    });
+    const cara = await addTutor(db, {
+      first: 'Cara',
+      last: '100%_Off',
+      username: 'cara',
+      courseIds: [GENERAL],
+    });
     await addTutor(db, { first: 'Dan', last: 'Business', username: 'dan', courseIds: [PHONETICS] });
     const student = await addPerson(db, { role: 'student' });
     token = await tokenFor(db, student);
@@ -74,7 +106,15 @@ describe('tutor search', () => {
     await addSlot(db, anna.id, `${day(1)}T09:00:00.000Z`);
     // Anna's hour on day 2 is booked, Bob's is open.
     const booked = await addSlot(db, anna.id, `${day(2)}T09:00:00.000Z`);
-    await addSession(db, { purchaseId: await addPurchase(db, { studentId: student.id, courseId: BUSINESS, teacherId: anna.id }), number: 1, slotId: booked });
+    await addSession(db, {
+      purchaseId: await addPurchase(db, {
+        studentId: student.id,
+        courseId: BUSINESS,
+        teacherId: anna.id,
+      }),
+      number: 1,
+      slotId: booked,
+    });
     await addSlot(db, bob.id, `${day(2)}T15:00:00.000Z`);
     await addSlot(db, cara.id, `${day(3)}T23:00:00.000Z`);
     // Today: Cara's hour has passed, Bob's is still to come.
@@ -84,7 +124,11 @@ describe('tutor search', () => {
   after(() => server.close());
 
   const cases: { name: string; query: string; expect: string[] }[] = [
-    { name: 'nothing chosen', query: 'page=1&keyword=&course_id=', expect: ['anna', 'bob', 'cara', 'dan'] },
+    {
+      name: 'nothing chosen',
+      query: 'page=1&keyword=&course_id=',
+      expect: ['anna', 'bob', 'cara', 'dan'],
+    },
     { name: 'first name in other letter case', query: 'keyword=ANNA', expect: ['anna'] },
     { name: 'whole name', query: 'keyword=anna%20smith', expect: ['anna'] },
     { name: 'a name or a course name', query: 'keyword=business', expect: ['anna', 'dan'] },
@@ -94,22 +138,50 @@ describe('tutor search', () => {
     { name: 'course', query: `course_id=${IELTS}`, expect: ['bob'] },
     { name: 'one free day', query: `free_days[]=${day(1)}`, expect: ['anna'] },
     { name: 'a booked hour is not free', query: `free_days[]=${day(2)}`, expect: ['bob'] },
-    { name: 'any of two days', query: `free_days[]=${day(2)}&free_days[]=${day(1)}`, expect: ['anna', 'bob'] },
-    { name: 'the same day twice', query: `free_days[]=${day(1)}&free_days[]=${day(1)}`, expect: ['anna'] },
+    {
+      name: 'any of two days',
+      query: `free_days[]=${day(2)}&free_days[]=${day(1)}`,
+      expect: ['anna', 'bob'],
+    },
+    {
+      name: 'the same day twice',
+      query: `free_days[]=${day(1)}&free_days[]=${day(1)}`,
+      expect: ['anna'],
+    },
     { name: 'today counts only hours to come', query: `free_days[]=${day(0)}`, expect: ['bob'] },
     { name: 'a past day', query: `free_days[]=${day(-1)}`, expect: [] },
-    { name: 'keyword and course', query: `keyword=business&course_id=${BUSINESS}`, expect: ['anna'] },
-    { name: 'keyword, course and a day without an open hour', query: `keyword=business&course_id=${BUSINESS}&free_days[]=${day(2)}`, expect: [] },
-    { name: 'course and day', query: `course_id=${GENERAL}&free_days[]=${day(3)}`, expect: ['cara'] },
+    {
+      name: 'keyword and course',
+      query: `keyword=business&course_id=${BUSINESS}`,
+      expect: ['anna'],
+    },
+    {
+      name: 'keyword, course and a day without an open hour',
+      query: `keyword=business&course_id=${BUSINESS}&free_days[]=${day(2)}`,
+      expect: [],
+    },
+    {
+      name: 'course and day',
+      query: `course_id=${GENERAL}&free_days[]=${day(3)}`,
+      expect: ['cara'],
+    },
     { name: 'a page past the end', query: 'page=2', expect: [] },
   ];
 
   test('finds tutors by keyword, course and free days', async () => {
     for (const { name, query, expect } of cases) {
-      const { status, body } = await send(server, `/v1/teachers/search?${query}`, authorised(token));
+      const { status, body } = await send(
+        server,
+        `/v1/teachers/search?${query}`,
+        authorised(token),
+      );
       assert.equal(status, 200, name);
       const page = tutorPageSchema.parse(body);
-      assert.deepEqual(page.data.map((tutor) => tutor.account.username), expect, name);
+      assert.deepEqual(
+        page.data.map((tutor) => tutor.account.username),
+        expect,
+        name,
+      );
       const total = query.startsWith('page=2') ? 4 : expect.length;
       assert.deepEqual(page.pagination.meta.page, { total, isNext: false, next: null }, name);
     }
@@ -131,7 +203,11 @@ describe('tutor search', () => {
       [`keyword=${'a'.repeat(101)}`, tutorMessages.badKeyword],
     ];
     for (const [query, message] of refusals) {
-      const { status, body } = await send(server, `/v1/teachers/search?${query}`, authorised(token));
+      const { status, body } = await send(
+        server,
+        `/v1/teachers/search?${query}`,
+        authorised(token),
+      );
       assert.equal(status, 422, query);
       assert.deepEqual(body, { message, massage: message, data: { errors: [message] } }, query);
     }
@@ -140,10 +216,21 @@ describe('tutor search', () => {
   });
 
   test('the list, search and schedule need a session of either role', async () => {
-    const teacherToken = await tokenFor(server.db, await addTutor(server.db, { username: 'viewer' }));
-    for (const route of ['/v1/teachers', '/v1/teachers/search?keyword=a', '/v1/teachers/anna/schedule']) {
+    const teacherToken = await tokenFor(
+      server.db,
+      await addTutor(server.db, { username: 'viewer' }),
+    );
+    for (const route of [
+      '/v1/teachers',
+      '/v1/teachers/search?keyword=a',
+      '/v1/teachers/anna/schedule',
+    ]) {
       assert.equal((await send(server, route)).status, 401, route);
-      assert.equal((await send(server, route, { headers: { authorization: 'Bearer null' } })).status, 401, route);
+      assert.equal(
+        (await send(server, route, { headers: { authorization: 'Bearer null' } })).status,
+        401,
+        route,
+      );
       assert.equal((await send(server, route, authorised(teacherToken))).status, 200, route);
     }
   });
@@ -170,17 +257,34 @@ describe('tutor profile and schedule', () => {
     const student = await addPerson(db, { role: 'student', first: 'Sam', last: 'Lee' });
     token = await tokenFor(db, student);
     // Newest first: the five-star review is the later one.
-    for (const [rate, comment, hoursAgo] of [[500, 'Great', 1], [400, null, 2]] as const) {
+    for (const [rate, comment, hoursAgo] of [
+      [500, 'Great', 1],
+      [400, null, 2],
+    ] as const) {
       await db
         .insertInto('reviews')
-        .values({ teacher_id: zoe.id, student_id: student.id, reviewer_name: 'Sam Lee', rate_hundredths: rate, comment, created_at: clock.in(-hoursAgo) })
+        .values({
+          teacher_id: zoe.id,
+          student_id: student.id,
+          reviewer_name: 'Sam Lee',
+          rate_hundredths: rate,
+          comment,
+          created_at: clock.in(-hoursAgo),
+        })
         .execute();
     }
     await addSlot(db, zoe.id, '2030-03-04T09:00:00.000Z'); // over
     await addSlot(db, zoe.id, '2030-03-04T10:00:00.000Z'); // running now
-    open = [await addSlot(db, zoe.id, '2030-03-04T23:00:00.000Z'), await addSlot(db, zoe.id, '2030-03-05T08:00:00.000Z')];
+    open = [
+      await addSlot(db, zoe.id, '2030-03-04T23:00:00.000Z'),
+      await addSlot(db, zoe.id, '2030-03-05T08:00:00.000Z'),
+    ];
     reserved = await addSlot(db, zoe.id, '2030-03-04T14:00:00.000Z');
-    const purchase = await addPurchase(db, { studentId: student.id, courseId: IELTS, teacherId: zoe.id });
+    const purchase = await addPurchase(db, {
+      studentId: student.id,
+      courseId: IELTS,
+      teacherId: zoe.id,
+    });
     await addSession(db, { purchaseId: purchase, number: 1, slotId: reserved });
     await addTutor(db, { username: 'quiet' });
   });
@@ -193,7 +297,10 @@ describe('tutor profile and schedule', () => {
     assert.equal(data.account.first_name, 'Zoe');
     assert.equal(data.account.rate, '4.5');
     assert.equal(data.account.youtube_video_id, 'https://youtu.be/Qv7xTl3nP2c');
-    assert.deepEqual(data.address, { country: { name: 'Ireland', code: 'IE', timezone: 'Europe/Dublin' }, city: 'Cork' });
+    assert.deepEqual(data.address, {
+      country: { name: 'Ireland', code: 'IE', timezone: 'Europe/Dublin' },
+      city: 'Cork',
+    });
     assert.deepEqual(data.courses, [
       { id: BUSINESS, name: 'Business English' },
       { id: IELTS, name: 'IELTS' },
@@ -217,7 +324,10 @@ describe('tutor profile and schedule', () => {
       assert.equal(status, 404, username);
       assert.equal(body.massage, tutorMessages.teacherNotFound, username);
     }
-    assert.equal((await send(server, '/v1/teachers/nobody/schedule', authorised(token))).status, 404);
+    assert.equal(
+      (await send(server, '/v1/teachers/nobody/schedule', authorised(token))).status,
+      404,
+    );
   });
 
   test('the schedule holds only hours still to begin, by day, with the booked ones marked', async () => {
@@ -228,7 +338,9 @@ describe('tutor profile and schedule', () => {
         { id: reserved, day: '2030-03-04', start: '14:00:00', end: '15:00:00', is_reserved: true },
         { id: open[0], day: '2030-03-04', start: '23:00:00', end: '24:00:00', is_reserved: false },
       ],
-      '2030-03-05': [{ id: open[1], day: '2030-03-05', start: '08:00:00', end: '09:00:00', is_reserved: false }],
+      '2030-03-05': [
+        { id: open[1], day: '2030-03-05', start: '08:00:00', end: '09:00:00', is_reserved: false },
+      ],
     });
   });
 });
@@ -241,9 +353,21 @@ test('days and times follow the service time zone', async () => {
     // 20:00 UTC on the 4th is 09:00 on the 5th in Auckland (UTC+13 in March).
     const slot = await addSlot(server.db, tutor.id, '2030-03-04T20:00:00.000Z');
     const { body } = await send(server, '/v1/teachers/kiwi/schedule', authorised(token));
-    assert.deepEqual(body.data.schedule, { '2030-03-05': [{ id: slot, day: '2030-03-05', start: '09:00:00', end: '10:00:00', is_reserved: false }] });
-    const onFifth = await send(server, '/v1/teachers/search?free_days[]=2030-03-05', authorised(token));
-    const onFourth = await send(server, '/v1/teachers/search?free_days[]=2030-03-04', authorised(token));
+    assert.deepEqual(body.data.schedule, {
+      '2030-03-05': [
+        { id: slot, day: '2030-03-05', start: '09:00:00', end: '10:00:00', is_reserved: false },
+      ],
+    });
+    const onFifth = await send(
+      server,
+      '/v1/teachers/search?free_days[]=2030-03-05',
+      authorised(token),
+    );
+    const onFourth = await send(
+      server,
+      '/v1/teachers/search?free_days[]=2030-03-04',
+      authorised(token),
+    );
     assert.equal(onFifth.body.pagination.meta.page.total, 1);
     assert.equal(onFourth.body.pagination.meta.page.total, 0);
   } finally {

@@ -16,12 +16,29 @@ test('wall clock and instants agree in zones with odd offsets and daylight savin
     assert.equal(instantOf(day, time, zone).toISOString(), instant, `${zone} ${day} ${time}`);
     assert.deepEqual(wallClock(instant, zone), { day, time }, `${zone} ${instant}`);
   }
-  assert.equal(instantOf('2030-03-10', '02:30:00', 'America/New_York').toISOString(), '2030-03-10T06:30:00.000Z');
+  assert.equal(
+    instantOf('2030-03-10', '02:30:00', 'America/New_York').toISOString(),
+    '2030-03-10T06:30:00.000Z',
+  );
 });
 
 test('a day spans 23 or 25 hours when the clock changes, and the last hour ends at 24:00:00', () => {
-  assert.deepEqual(dayBounds('2030-03-10', 'America/New_York'), { from: '2030-03-10T05:00:00.000Z', to: '2030-03-11T04:00:00.000Z' });
-  assert.deepEqual(dayBounds('2030-11-03', 'America/New_York'), { from: '2030-11-03T04:00:00.000Z', to: '2030-11-04T05:00:00.000Z' });
-  assert.deepEqual(slotClock('2030-03-04T23:00:00.000Z', '2030-03-05T00:00:00.000Z', 'UTC'), { day: '2030-03-04', start: '23:00:00', end: '24:00:00' });
-  assert.deepEqual(slotClock('2030-03-04T22:00:00.000Z', '2030-03-04T23:00:00.000Z', 'UTC'), { day: '2030-03-04', start: '22:00:00', end: '23:00:00' });
+  assert.deepEqual(dayBounds('2030-03-10', 'America/New_York'), {
+    from: '2030-03-10T05:00:00.000Z',
+    to: '2030-03-11T04:00:00.000Z',
+  });
+  assert.deepEqual(dayBounds('2030-11-03', 'America/New_York'), {
+    from: '2030-11-03T04:00:00.000Z',
+    to: '2030-11-04T05:00:00.000Z',
+  });
+  assert.deepEqual(slotClock('2030-03-04T23:00:00.000Z', '2030-03-05T00:00:00.000Z', 'UTC'), {
+    day: '2030-03-04',
+    start: '23:00:00',
+    end: '24:00:00',
+  });
+  assert.deepEqual(slotClock('2030-03-04T22:00:00.000Z', '2030-03-04T23:00:00.000Z', 'UTC'), {
+    day: '2030-03-04',
+    start: '22:00:00',
+    end: '23:00:00',
+  });
 });

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 // Tables of the lesson domain: courses, tutors' profiles, availability, purchases and sessions.
 // Times are ISO-8601 UTC texts, flags 0/1, ratings whole hundredths of a star (0–500).
@@ -124,8 +124,3 @@ export interface LessonTables {
   reviews: ReviewsTable;
   course_reports: CourseReportsTable;
 }
-
-export type CourseRow = Selectable<CoursesTable>;
-export type PackageRow = Selectable<PackagesTable>;
-export type NewLessonSession = Insertable<LessonSessionsTable>;
-export type NewSlot = Insertable<AvailabilitySlotsTable>;

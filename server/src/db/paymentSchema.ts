@@ -1,5 +1,5 @@
 import type { TransactionStatus } from '@quorvia/contract/payments';
-import type { Generated, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 // Promo codes and payment transactions. Amounts are whole cents of the currency, times ISO-8601
 // UTC texts, flags 0/1.
@@ -57,4 +57,5 @@ export interface PaymentTables {
 }
 
 export type PromotionRow = Selectable<PromotionsTable>;
+export type NewPromotion = Insertable<PromotionsTable>;
 export type PaymentTransactionRow = Selectable<PaymentTransactionsTable>;

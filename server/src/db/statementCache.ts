@@ -20,7 +20,8 @@ export function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqlit
       let statement = statements.get(sql);
       if (!statement) {
         statement = sqlite.prepare(sql);
-        if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value as string);
+        if (statements.size >= MAX_STATEMENTS)
+          statements.delete(statements.keys().next().value as string);
         statements.set(sql, statement);
       }
       return statement;

@@ -23,7 +23,8 @@ class TtlCache {
     const entry = { value, expires: now + TTL_MS };
     this.entries.delete(key);
     this.entries.set(key, entry);
-    if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value as string);
+    if (this.entries.size > MAX_ENTRIES)
+      this.entries.delete(this.entries.keys().next().value as string);
     // A refusal or failure is not kept.
     value.catch(() => {
       if (this.entries.get(key) === entry) this.entries.delete(key);

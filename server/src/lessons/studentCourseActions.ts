@@ -33,14 +33,19 @@ export async function studentCourses(db: Db, studentId: number, view: Presentati
   return presentCourses(purchases, sessions, view);
 }
 
-async function ownSession(db: Db, studentId: number, sessionId: number): Promise<StudentSessionRow> {
+async function ownSession(
+  db: Db,
+  studentId: number,
+  sessionId: number,
+): Promise<StudentSessionRow> {
   const session = await findSessionOfStudent(db, sessionId, studentId);
   if (!session) throw new HttpError(404, courseMessages.sessionNotFound);
   return session;
 }
 
 function requireActiveCourse(session: { purchase_status: string }): void {
-  if (session.purchase_status !== 'Active') throw new HttpError(409, courseMessages.courseNotActive);
+  if (session.purchase_status !== 'Active')
+    throw new HttpError(409, courseMessages.courseNotActive);
 }
 
 const joinRefusals: Partial<Record<SessionState, string>> = {
@@ -52,7 +57,12 @@ const joinRefusals: Partial<Record<SessionState, string>> = {
 };
 
 /** Admits the student to a session whose hour is running; answers the meeting page's path. */
-export async function joinSession(db: Db, studentId: number, sessionId: number, now: Date): Promise<string> {
+export async function joinSession(
+  db: Db,
+  studentId: number,
+  sessionId: number,
+  now: Date,
+): Promise<string> {
   const session = await ownSession(db, studentId, sessionId);
   requireActiveCourse(session);
   const refusal = joinRefusals[stateOf(session, now)];
@@ -70,7 +80,8 @@ export async function rateSession(
   view: Presentation,
 ): Promise<StudentSession> {
   const session = await ownSession(db, student.id, sessionId);
-  if (!hasTakenPlace(stateOf(session, view.now))) throw new HttpError(409, courseMessages.notTakenPlace);
+  if (!hasTakenPlace(stateOf(session, view.now)))
+    throw new HttpError(409, courseMessages.notTakenPlace);
   const now = view.now.toISOString();
   await db.transaction().execute(async (trx) => {
     const saved = await saveStudentRating(trx, { sessionId: session.id, ...rating, now });
@@ -113,7 +124,8 @@ export async function rescheduleSession(
     if (!movable.includes(state)) throw new HttpError(409, courseMessages.cannotMove);
 
     const slot = await findSlot(trx, slotId);
-    if (!slot || slot.teacher_id !== session.teacher_id) throw new HttpError(422, courseMessages.slotNotOffered);
+    if (!slot || slot.teacher_id !== session.teacher_id)
+      throw new HttpError(422, courseMessages.slotNotOffered);
     if (slot.id === session.slot_id) return;
     if (slot.starts_at <= now) throw new HttpError(409, courseMessages.slotPast);
     if (slot.session_id !== null) throw new HttpError(409, courseMessages.slotTaken);
@@ -121,7 +133,12 @@ export async function rescheduleSession(
       throw new HttpError(409, courseMessages.studentBusy);
     }
     try {
-      const moved = await moveSessionToSlot(trx, { sessionId: session.id, fromSlotId: session.slot_id, toSlotId: slot.id, now });
+      const moved = await moveSessionToSlot(trx, {
+        sessionId: session.id,
+        fromSlotId: session.slot_id,
+        toSlotId: slot.id,
+        now,
+      });
       if (!moved) throw new HttpError(409, courseMessages.changedMeanwhile);
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, courseMessages.slotTaken);
@@ -131,11 +148,23 @@ export async function rescheduleSession(
   return presentSession(await ownSession(db, studentId, sessionId), view).record;
 }
 
-export async function sessionReport(db: Db, studentId: number, sessionId: number, view: Presentation) {
+export async function sessionReport(
+  db: Db,
+  studentId: number,
+  sessionId: number,
+  view: Presentation,
+) {
   const session = await ownSession(db, studentId, sessionId);
   if (!session.instructor_message) throw new HttpError(404, courseMessages.noSessionReport);
   const { record } = presentSession(session, view);
-  return { session: { id: record.id, number: record.number, date: record.date, instructor_message: session.instructor_message } };
+  return {
+    session: {
+      id: record.id,
+      number: record.number,
+      date: record.date,
+      instructor_message: session.instructor_message,
+    },
+  };
 }
 
 function textList(stored: string): string[] {
@@ -144,7 +173,8 @@ function textList(stored: string): string[] {
 }
 
 export async function courseReport(db: Db, studentId: number, courseId: number) {
-  if (!(await studentHasCourse(db, studentId, courseId))) throw new HttpError(404, courseMessages.courseNotFound);
+  if (!(await studentHasCourse(db, studentId, courseId)))
+    throw new HttpError(404, courseMessages.courseNotFound);
   const report = await findCourseReport(db, studentId, courseId);
   if (!report) throw new HttpError(404, courseMessages.noCourseReport);
   return {
@@ -167,7 +197,8 @@ export async function assignTeacher(
   if (!purchase) throw new HttpError(404, courseMessages.courseNotFound);
   if (purchase.status !== 'Active') throw new HttpError(409, courseMessages.courseNotActive);
   if (purchase.teacher_id !== null) throw new HttpError(409, courseMessages.hasTutor);
-  if (!(await teachesCourse(db, teacherId, purchase.course_id))) throw new HttpError(422, courseMessages.tutorNotTeaching);
+  if (!(await teachesCourse(db, teacherId, purchase.course_id)))
+    throw new HttpError(422, courseMessages.tutorNotTeaching);
   if (!(await assignTeacherToPurchase(db, purchase.id, teacherId, view.now.toISOString()))) {
     throw new HttpError(409, courseMessages.hasTutor);
   }

@@ -1,4 +1,10 @@
-import type { CourseStatistics, CourseSummary, NextSession, StudentCourse, StudentSession } from '@quorvia/contract/courses';
+import type {
+  CourseStatistics,
+  CourseSummary,
+  NextSession,
+  StudentCourse,
+  StudentSession,
+} from '@quorvia/contract/courses';
 import type { PurchaseRow, SessionRow } from '../db/queries/studentCourses';
 import { absoluteAddress } from './publicAddress';
 import { type SessionState, sessionState, sessionStatusWords } from './sessionState';
@@ -19,7 +25,11 @@ interface PresentedSession {
 function recordings(stored: string | null, origin: string): string[] {
   if (!stored) return [];
   const list: unknown = JSON.parse(stored);
-  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string').map((item) => absoluteAddress(origin, item) ?? item) : [];
+  return Array.isArray(list)
+    ? list
+        .filter((item): item is string => typeof item === 'string')
+        .map((item) => absoluteAddress(origin, item) ?? item)
+    : [];
 }
 
 export function stateOf(row: SessionRow, now: Date): SessionState {
@@ -65,7 +75,8 @@ const emptyStatistics = (): CourseStatistics => ({
 function addToStatistics(statistics: CourseStatistics, session: PresentedSession): void {
   statistics.total_sessions += 1;
   if (session.state === 'done' || session.state === 'missed') statistics.done_sessions += 1;
-  else if (session.state === 'scheduled' || session.state === 'started') statistics.scheduled_sessions += 1;
+  else if (session.state === 'scheduled' || session.state === 'started')
+    statistics.scheduled_sessions += 1;
   else if (session.state === 'unscheduled') statistics.unscheduled_sessions += 1;
   else statistics.canceled_sessions += 1;
   if (session.rescheduled) statistics.rescheduled_sessions += 1;

@@ -37,10 +37,16 @@ const PROFILE_REVIEWS = 50;
 function interestList(stored: string | null): string[] | null {
   if (!stored) return null;
   const list: unknown = JSON.parse(stored);
-  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : null;
+  return Array.isArray(list)
+    ? list.filter((item): item is string => typeof item === 'string')
+    : null;
 }
 
-async function tutorRecords(db: Db, rows: TutorAccountRow[], view: DirectoryView): Promise<TutorRecord[]> {
+async function tutorRecords(
+  db: Db,
+  rows: TutorAccountRow[],
+  view: DirectoryView,
+): Promise<TutorRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const [courses, rates, counts] = await Promise.all([
@@ -73,7 +79,11 @@ async function tutorRecords(db: Db, rows: TutorAccountRow[], view: DirectoryView
         is_available: row.is_available === 1,
       },
       address: {
-        country: { name: row.country_name ?? '', code: row.country_code ?? '', timezone: row.country_timezone ?? '' },
+        country: {
+          name: row.country_name ?? '',
+          code: row.country_code ?? '',
+          timezone: row.country_timezone ?? '',
+        },
         city: row.city,
       },
       counters: {
@@ -91,11 +101,20 @@ async function tutorRecords(db: Db, rows: TutorAccountRow[], view: DirectoryView
 }
 
 /** One page of the filter's tutors; the total is shared by every page of the same filter. */
-async function page(db: Db, filter: TutorFilter | null, filterKey: string, pageNumber: number, view: DirectoryView): Promise<TutorPage> {
+async function page(
+  db: Db,
+  filter: TutorFilter | null,
+  filterKey: string,
+  pageNumber: number,
+  view: DirectoryView,
+): Promise<TutorPage> {
   const cache = directoryCache(db);
   const total = filter ? await cache.read(`total ${filterKey}`, () => countTutors(db, filter)) : 0;
   const offset = (pageNumber - 1) * TUTOR_PAGE_SIZE;
-  const rows = filter && offset < total ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset }) : [];
+  const rows =
+    filter && offset < total
+      ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset })
+      : [];
   const isNext = offset + TUTOR_PAGE_SIZE < total;
   return {
     data: await tutorRecords(db, rows, view),
@@ -108,7 +127,10 @@ export function tutorListPage(db: Db, pageNumber: number, view: DirectoryView): 
 }
 
 /** The chosen days as instants still to come; null when none of them has any future left. */
-function openSlotRanges(freeDays: string[], view: DirectoryView): TutorFilter['openSlotRanges'] | null {
+function openSlotRanges(
+  freeDays: string[],
+  view: DirectoryView,
+): TutorFilter['openSlotRanges'] | null {
   if (freeDays.length === 0) return undefined;
   const now = view.now.toISOString();
   const ranges = freeDays
@@ -123,20 +145,33 @@ export function searchKey(query: TeacherSearchQuery): string {
   return JSON.stringify([query.keyword.toLowerCase(), query.courseId, [...query.freeDays].sort()]);
 }
 
-export async function tutorSearchPage(db: Db, query: TeacherSearchQuery, view: DirectoryView): Promise<TutorPage> {
+export async function tutorSearchPage(
+  db: Db,
+  query: TeacherSearchQuery,
+  view: DirectoryView,
+): Promise<TutorPage> {
   if (query.courseId !== null && !(await courseExists(db, query.courseId))) {
     throw new HttpError(422, tutorMessages.unknownCourse);
   }
   const ranges = openSlotRanges(query.freeDays, view);
   const filter: TutorFilter | null =
-    ranges === null ? null : { keyword: query.keyword || undefined, courseId: query.courseId, openSlotRanges: ranges };
+    ranges === null
+      ? null
+      : { keyword: query.keyword || undefined, courseId: query.courseId, openSlotRanges: ranges };
   return page(db, filter, searchKey(query), query.page, view);
 }
 
-export async function tutorProfile(db: Db, username: string, view: DirectoryView): Promise<TutorRecord> {
+export async function tutorProfile(
+  db: Db,
+  username: string,
+  view: DirectoryView,
+): Promise<TutorRecord> {
   const row = await findTutorByUsername(db, username);
   if (!row) throw new HttpError(404, tutorMessages.teacherNotFound);
-  const [[record], reviews] = await Promise.all([tutorRecords(db, [row], view), listReviewsOfTutor(db, row.id, PROFILE_REVIEWS)]);
+  const [[record], reviews] = await Promise.all([
+    tutorRecords(db, [row], view),
+    listReviewsOfTutor(db, row.id, PROFILE_REVIEWS),
+  ]);
   record.rates = reviews.map((review) => ({
     rate: review.rate_hundredths / 100,
     comment: review.comment,
@@ -147,7 +182,11 @@ export async function tutorProfile(db: Db, username: string, view: DirectoryView
 }
 
 /** The tutor's slots still to begin, grouped by day in time order. */
-export async function tutorSchedule(db: Db, username: string, view: DirectoryView): Promise<Record<string, ScheduleSlot[]>> {
+export async function tutorSchedule(
+  db: Db,
+  username: string,
+  view: DirectoryView,
+): Promise<Record<string, ScheduleSlot[]>> {
   const teacherId = await findTutorIdByUsername(db, username);
   if (teacherId === undefined) throw new HttpError(404, tutorMessages.teacherNotFound);
   const schedule: Record<string, ScheduleSlot[]> = {};

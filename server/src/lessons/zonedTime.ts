@@ -32,7 +32,8 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 
 function fields(instant: number, timeZone: string): Record<string, string> {
   const parts: Record<string, string> = {};
-  for (const part of formatter(timeZone).formatToParts(new Date(instant))) parts[part.type] = part.value;
+  for (const part of formatter(timeZone).formatToParts(new Date(instant)))
+    parts[part.type] = part.value;
   return parts;
 }
 
@@ -54,7 +55,15 @@ function offsetAt(instant: number, timeZone: string): number {
   if (offset === undefined) {
     const start = quarter * QUARTER_HOUR_MS;
     const p = fields(start, timeZone);
-    offset = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second)) - start;
+    offset =
+      Date.UTC(
+        Number(p.year),
+        Number(p.month) - 1,
+        Number(p.day),
+        Number(p.hour),
+        Number(p.minute),
+        Number(p.second),
+      ) - start;
     if (zone.size >= MAX_CACHED_OFFSETS) zone.clear();
     zone.set(quarter, offset);
   }
@@ -96,7 +105,11 @@ export function dayBounds(day: string, timeZone: string): { from: string; to: st
 }
 
 /** A slot as the schedule shows it; an hour ending at midnight ends at "24:00:00" of its own day. */
-export function slotClock(startsAt: string, endsAt: string, timeZone: string): { day: string; start: string; end: string } {
+export function slotClock(
+  startsAt: string,
+  endsAt: string,
+  timeZone: string,
+): { day: string; start: string; end: string } {
   const start = wallClock(startsAt, timeZone);
   const end = wallClock(endsAt, timeZone);
   const endsAtMidnight = end.day !== start.day && end.time === '00:00:00';

@@ -21,7 +21,9 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
 /** Pages the app opens outside itself (meeting rooms, recordings) and the demo tutors' pictures. */
 export const lessonPageRoutes: FastifyPluginAsync = async (app) => {
   async function facts(token: string): Promise<MeetingPageFacts> {
-    const session = MEETING_TOKEN.test(token) ? await findSessionByMeetingToken(app.db, token) : undefined;
+    const session = MEETING_TOKEN.test(token)
+      ? await findSessionByMeetingToken(app.db, token)
+      : undefined;
     if (!session) throw new HttpError(404, 'This meeting does not exist.');
     const zone = app.config.timeZone;
     const when =

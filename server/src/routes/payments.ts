@@ -66,9 +66,10 @@ export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null 
     }
   });
 
-  app.post('/packages/:id/buy', async (request): Promise<BuyResponse> => {
+  app.post('/packages/:id/buy', async (request, reply): Promise<BuyResponse> => {
     const { id } = parseOrRefuse(packageIdParamsSchema, request.params);
     const order = parseOrRefuse(buyRequestSchema, bodyFields(request.body));
+    if (order.promotionCode) await promoCheckLimit.call(app, request, reply);
     const setting = {
       db: app.db,
       now: app.now(),

@@ -41,7 +41,8 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     timeZone: app.config.timeZone,
     origin: requestOrigin(request),
   });
-  const sessionId = (request: FastifyRequest) => parseOrRefuse(sessionParamsSchema, request.params).id;
+  const sessionId = (request: FastifyRequest) =>
+    parseOrRefuse(sessionParamsSchema, request.params).id;
 
   app.get('/courses', async (request): Promise<StudentCoursesResponse> =>
     studentCourses(app.db, signedInUser(request).id, view(request)),
@@ -67,7 +68,13 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
   app.put('/courses/sessions/:id/schedule', async (request): Promise<RescheduleResponse> => {
     const id = sessionId(request);
     const { schedule_id } = parseOrRefuse(rescheduleRequestSchema, bodyFields(request.body));
-    const session = await rescheduleSession(app.db, signedInUser(request).id, id, schedule_id, view(request));
+    const session = await rescheduleSession(
+      app.db,
+      signedInUser(request).id,
+      id,
+      schedule_id,
+      view(request),
+    );
     forgetDirectoryPages(app.db);
     return { data: { session }, message: courseMessages.rescheduled };
   });
@@ -84,7 +91,13 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
   app.post('/courses/packages/:id/teacher', async (request): Promise<AssignTeacherResponse> => {
     const { id } = parseOrRefuse(packageParamsSchema, request.params);
     const { teacher_id } = parseOrRefuse(assignTeacherRequestSchema, bodyFields(request.body));
-    const course = await assignTeacher(app.db, signedInUser(request).id, id, teacher_id, view(request));
+    const course = await assignTeacher(
+      app.db,
+      signedInUser(request).id,
+      id,
+      teacher_id,
+      view(request),
+    );
     forgetDirectoryPages(app.db);
     return { data: course, message: courseMessages.tutorAssigned };
   });

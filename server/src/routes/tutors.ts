@@ -8,7 +8,14 @@ import {
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { directoryCache } from '../lessons/directoryCache';
 import { requestOrigin } from '../lessons/publicAddress';
-import { type DirectoryView, searchKey, tutorListPage, tutorProfile, tutorSchedule, tutorSearchPage } from '../lessons/tutorDirectory';
+import {
+  type DirectoryView,
+  searchKey,
+  tutorListPage,
+  tutorProfile,
+  tutorSchedule,
+  tutorSearchPage,
+} from '../lessons/tutorDirectory';
 import { parseOrRefuse } from '../plugins/validation';
 
 function usernameParam(request: FastifyRequest): string {
@@ -32,20 +39,28 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
   app.get('/', { onRequest: app.requireUser() }, async (request, reply) => {
     const { page } = parseOrRefuse(teachersPageQuerySchema, request.query);
     const context = view(request);
-    return sendPage(reply, `list ${context.origin} ${page}`, () => tutorListPage(app.db, page, context));
+    return sendPage(reply, `list ${context.origin} ${page}`, () =>
+      tutorListPage(app.db, page, context),
+    );
   });
 
   app.get('/search', { onRequest: app.requireUser() }, async (request, reply) => {
     const query = parseOrRefuse(teacherSearchQuerySchema, request.query);
     const context = view(request);
-    return sendPage(reply, `search ${context.origin} ${query.page} ${searchKey(query)}`, () => tutorSearchPage(app.db, query, context));
+    return sendPage(reply, `search ${context.origin} ${query.page} ${searchKey(query)}`, () =>
+      tutorSearchPage(app.db, query, context),
+    );
   });
 
   app.get('/:username', async (request): Promise<TutorProfileResponse> => ({
     data: await tutorProfile(app.db, usernameParam(request), view(request)),
   }));
 
-  app.get('/:username/schedule', { onRequest: app.requireUser() }, async (request): Promise<ScheduleResponse> => ({
-    data: { schedule: await tutorSchedule(app.db, usernameParam(request), view(request)) },
-  }));
+  app.get(
+    '/:username/schedule',
+    { onRequest: app.requireUser() },
+    async (request): Promise<ScheduleResponse> => ({
+      data: { schedule: await tutorSchedule(app.db, usernameParam(request), view(request)) },
+    }),
+  );
 };

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { SectionTitle } from '@/components/SectionTitle';
+import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
 import { useHomeLoads } from '@/screens/common/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
@@ -24,7 +25,8 @@ import { HomeHeader } from './HomeHeader';
 import { HomeLevelCard } from './HomeLevelCard';
 import { HomeTutorGrid } from './HomeTutorGrid';
 
-export const COURSES_FAILED_TEXT = 'Your courses could not be loaded. Pull down to try again.';
+// Pull-to-refresh also retries on phones; the browser has no pull gesture, hence the button.
+export const COURSES_FAILED_TEXT = 'Your courses could not be loaded.';
 
 /** The student's home: greeting and search, courses, level and the first tutors. */
 export function Home() {
@@ -90,9 +92,12 @@ export function Home() {
       >
         <HomeGreeting />
         {coursesFailed ? (
-          <Text style={styles.failure} role="alert">
-            {COURSES_FAILED_TEXT}
-          </Text>
+          <View style={styles.failureLine}>
+            <Text style={styles.failure} role="alert">
+              {COURSES_FAILED_TEXT}
+            </Text>
+            <TextButton title="Try again" onPress={refresh} />
+          </View>
         ) : null}
         {myCourses.length > 0 ? (
           <>
@@ -125,6 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
-  failure: { color: colors.error, fontSize: 15, marginTop: 8 },
+  failureLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  failure: { color: colors.error, fontSize: 15, marginRight: 8 },
   courses: { flexDirection: 'row', gap: 12 },
 });

@@ -7,12 +7,18 @@ import { getMoreTeacherAction } from '@/store/tours';
 interface PagedList {
   isNext: boolean;
   nextPage: number | null;
+  toursState: OperationStatus;
   refreshState: OperationStatus;
 }
 
-/** A next page exists and none is being read: at most one request at a time, none after the last. */
-export function nextPageOf({ isNext, nextPage, refreshState }: PagedList): number | null {
-  return isNext && !refreshState.pending && typeof nextPage === 'number' ? nextPage : null;
+/**
+ * The page to read next, or null: only when a further page exists and no page is being read.
+ * At most one next page runs at a time and none after the last. While a first page is being
+ * read, `isNext` and `nextPage` still belong to the previous list, so no next page is read then.
+ */
+export function nextPageOf({ isNext, nextPage, toursState, refreshState }: PagedList) {
+  if (!isNext || refreshState.pending || toursState.pending) return null;
+  return typeof nextPage === 'number' ? nextPage : null;
 }
 
 /** Resolves when the page request ends; at once when none was sent. */

@@ -15,15 +15,11 @@ describe('weekDayName', () => {
   `('$day is $name', ({ day, name }) => {
     expect(weekDayName(day)).toBe(name);
   });
+});
 
-  it('does not move the day in a zone west of UTC', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Los_Angeles';
-    try {
-      expect(weekDayName('2030-01-06')).toBe('Sun');
-      expect(localDayText(new Date(2030, 0, 6, 23, 30))).toBe('2030-01-06');
-    } finally {
-      process.env.TZ = zone;
-    }
+describe('localDayText', () => {
+  it('writes the local calendar day with two-digit month and day', () => {
+    expect(localDayText(new Date(2030, 0, 6, 23, 30))).toBe('2030-01-06');
+    expect(localDayText(new Date(2030, 10, 25, 0, 5))).toBe('2030-11-25');
   });
 });

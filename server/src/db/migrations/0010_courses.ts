@@ -66,7 +66,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   const stamp = new Date().toISOString();
   await db
     .insertInto('courses' as never)
-    .values(catalogue.map((course) => ({ ...course, is_catalogue: 1, is_registrable: 1, created_at: stamp })) as never)
+    .values(
+      catalogue.map((course) => ({
+        ...course,
+        is_catalogue: 1,
+        is_registrable: 1,
+        created_at: stamp,
+      })) as never,
+    )
     .execute();
   // Generated ids start after the range kept for the catalogue.
   await reserveIdsBelow(db, FIRST_FREE_COURSE_ID);
@@ -74,7 +81,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('packages')
     .addColumn('id', 'integer', idColumn(db))
-    .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id').onDelete('cascade'))
+    .addColumn('course_id', 'integer', (c) =>
+      c.notNull().references('courses.id').onDelete('cascade'),
+    )
     .addColumn('name', 'varchar(255)', (c) => c.notNull())
     .addColumn('sessions', 'integer', (c) => c.notNull().check(sql`sessions between 1 and 100`))
     /** In the smallest unit of the currency. */
@@ -96,5 +105,6 @@ async function reserveIdsBelow(db: Kysely<unknown>, firstFree: number): Promise<
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['packages', 'courses', 'countries']) await db.schema.dropTable(table).execute();
+  for (const table of ['packages', 'courses', 'countries'])
+    await db.schema.dropTable(table).execute();
 }

@@ -5,7 +5,9 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('tutor_profiles')
-    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'integer', (c) =>
+      c.primaryKey().references('users.id').onDelete('cascade'),
+    )
     /** A whole introduction video link, as the tutor pasted it. */
     .addColumn('video_url', 'text')
     .addColumn('education', 'text', (c) => c.notNull().defaultTo(''))
@@ -17,13 +19,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('teacher_courses')
-    .addColumn('teacher_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id').onDelete('cascade'))
+    .addColumn('teacher_id', 'integer', (c) =>
+      c.notNull().references('users.id').onDelete('cascade'),
+    )
+    .addColumn('course_id', 'integer', (c) =>
+      c.notNull().references('courses.id').onDelete('cascade'),
+    )
     .addPrimaryKeyConstraint('teacher_courses_pkey', ['teacher_id', 'course_id'])
     .execute();
-  await db.schema.createIndex('teacher_courses_course_idx').on('teacher_courses').columns(['course_id', 'teacher_id']).execute();
+  await db.schema
+    .createIndex('teacher_courses_course_idx')
+    .on('teacher_courses')
+    .columns(['course_id', 'teacher_id'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['teacher_courses', 'tutor_profiles']) await db.schema.dropTable(table).execute();
+  for (const table of ['teacher_courses', 'tutor_profiles'])
+    await db.schema.dropTable(table).execute();
 }

@@ -10,7 +10,12 @@ export async function listFutureSlotsOfTeacher(db: Db, teacherId: number, now: s
     .where('s.starts_at', '>', now)
     .orderBy('s.starts_at')
     .execute();
-  return rows.map((row) => ({ id: row.id, startsAt: row.starts_at, endsAt: row.ends_at, isReserved: row.session_id !== null }));
+  return rows.map((row) => ({
+    id: row.id,
+    startsAt: row.starts_at,
+    endsAt: row.ends_at,
+    isReserved: row.session_id !== null,
+  }));
 }
 
 export function findSlot(db: Db, slotId: number) {

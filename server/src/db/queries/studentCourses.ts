@@ -21,6 +21,8 @@ export function listPurchasesOfStudent(db: Db, studentId: number) {
       't.username as teacher_username',
     ])
     .where('p.student_id', '=', studentId)
+    // An unpaid purchase only holds its times; it becomes the student's course once paid.
+    .where('p.status', '!=', 'Pending')
     .orderBy('p.id')
     .execute();
 }
@@ -49,11 +51,17 @@ function sessionsWithSlots(db: Db) {
     ]);
 }
 
-export type SessionRow = Awaited<ReturnType<ReturnType<typeof sessionsWithSlots>['execute']>>[number];
+export type SessionRow = Awaited<
+  ReturnType<ReturnType<typeof sessionsWithSlots>['execute']>
+>[number];
 
 export function listSessionsOfPurchases(db: Db, purchaseIds: number[]): Promise<SessionRow[]> {
   if (purchaseIds.length === 0) return Promise.resolve([]);
-  return sessionsWithSlots(db).where('ls.purchase_id', 'in', purchaseIds).orderBy('ls.purchase_id').orderBy('ls.number').execute();
+  return sessionsWithSlots(db)
+    .where('ls.purchase_id', 'in', purchaseIds)
+    .orderBy('ls.purchase_id')
+    .orderBy('ls.number')
+    .execute();
 }
 
 /** The session with its course facts, only when it belongs to the student. */
@@ -75,7 +83,11 @@ export function findSessionByMeetingToken(db: Db, token: string) {
     .innerJoin('packages as pk', 'pk.id', 'p.package_id')
     .innerJoin('courses as c', 'c.id', 'pk.course_id')
     .leftJoin('users as t', 't.id', 'p.teacher_id')
-    .select(['c.name as course_name', 't.first_name as teacher_first_name', 't.last_name as teacher_last_name'])
+    .select([
+      'c.name as course_name',
+      't.first_name as teacher_first_name',
+      't.last_name as teacher_last_name',
+    ])
     .where('ls.meeting_token', '=', token)
     .executeTakeFirst();
 }
@@ -91,7 +103,12 @@ export function findPurchaseOfStudent(db: Db, purchaseId: number, studentId: num
 }
 
 /** Whether another live session of the student already holds that hour. */
-export async function studentHasSessionAt(db: Db, studentId: number, startsAt: string, exceptSessionId: number): Promise<boolean> {
+export async function studentHasSessionAt(
+  db: Db,
+  studentId: number,
+  startsAt: string,
+  exceptSessionId: number,
+): Promise<boolean> {
   const row = await db
     .selectFrom('lesson_sessions as ls')
     .innerJoin('purchases as p', 'p.id', 'ls.purchase_id')
@@ -117,7 +134,8 @@ export async function moveSessionToSlot(
     .updateTable('lesson_sessions')
     .set((eb) => ({
       slot_id: move.toSlotId,
-      reschedule_count: move.fromSlotId === null ? eb.ref('reschedule_count') : eb('reschedule_count', '+', 1),
+      reschedule_count:
+        move.fromSlotId === null ? eb.ref('reschedule_count') : eb('reschedule_count', '+', 1),
       updated_at: move.now,
     }))
     .where('id', '=', move.sessionId)
@@ -184,7 +202,12 @@ export async function insertReview(
 }
 
 /** Sets the tutor of a course bought without one; false when it has one already. */
-export async function assignTeacherToPurchase(db: Db, purchaseId: number, teacherId: number, now: string): Promise<boolean> {
+export async function assignTeacherToPurchase(
+  db: Db,
+  purchaseId: number,
+  teacherId: number,
+  now: string,
+): Promise<boolean> {
   const result = await db
     .updateTable('purchases')
     .set({ teacher_id: teacherId, updated_at: now })
@@ -194,7 +217,11 @@ export async function assignTeacherToPurchase(db: Db, purchaseId: number, teache
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function studentHasCourse(db: Db, studentId: number, courseId: number): Promise<boolean> {
+export async function studentHasCourse(
+  db: Db,
+  studentId: number,
+  courseId: number,
+): Promise<boolean> {
   const row = await db
     .selectFrom('purchases as p')
     .innerJoin('packages as pk', 'pk.id', 'p.package_id')

@@ -28,7 +28,14 @@ function keywordMatch(eb: Scope, keyword: string) {
       eb
         .selectFrom('teacher_courses as tc')
         .select('tc.teacher_id')
-        .where('tc.course_id', 'in', eb.selectFrom('courses as c').select('c.id').where(sql<boolean>`lower(c.name) like ${pattern} escape '\\'`)),
+        .where(
+          'tc.course_id',
+          'in',
+          eb
+            .selectFrom('courses as c')
+            .select('c.id')
+            .where(sql<boolean>`lower(c.name) like ${pattern} escape '\\'`),
+        ),
     ),
   ]);
 }
@@ -39,9 +46,22 @@ function hasOpenSlot(eb: Scope, ranges: { from: string; to: string }[]) {
       .selectFrom('availability_slots as s')
       .select('s.id')
       .whereRef('s.teacher_id', '=', 'u.id')
-      .where((slot) => slot.or(ranges.map((range) => slot.and([slot('s.starts_at', '>=', range.from), slot('s.starts_at', '<', range.to)]))))
       .where((slot) =>
-        slot.not(slot.exists(slot.selectFrom('lesson_sessions as ls').select('ls.id').whereRef('ls.slot_id', '=', 's.id'))),
+        slot.or(
+          ranges.map((range) =>
+            slot.and([slot('s.starts_at', '>=', range.from), slot('s.starts_at', '<', range.to)]),
+          ),
+        ),
+      )
+      .where((slot) =>
+        slot.not(
+          slot.exists(
+            slot
+              .selectFrom('lesson_sessions as ls')
+              .select('ls.id')
+              .whereRef('ls.slot_id', '=', 's.id'),
+          ),
+        ),
       ),
   );
 }
@@ -56,7 +76,12 @@ function matchingTutors(db: Db, filter: TutorFilter) {
   if (keyword) query = query.where((eb) => keywordMatch(eb, keyword));
   // As a list of the course's tutors (from the course index), so the other tests run on those only.
   if (courseId != null) {
-    query = query.where('u.id', 'in', (eb) => eb.selectFrom('teacher_courses as tc').select('tc.teacher_id').where('tc.course_id', '=', courseId));
+    query = query.where('u.id', 'in', (eb) =>
+      eb
+        .selectFrom('teacher_courses as tc')
+        .select('tc.teacher_id')
+        .where('tc.course_id', '=', courseId),
+    );
   }
   if (openSlotRanges) query = query.where((eb) => hasOpenSlot(eb, openSlotRanges));
   return query;
@@ -112,16 +137,32 @@ function withAccountColumns(query: ReturnType<typeof matchingTutors>) {
 }
 
 /** One page of matching tutors, in a stable order (oldest account first). */
-export function listTutors(db: Db, filter: TutorFilter, page: { limit: number; offset: number }): Promise<TutorAccountRow[]> {
-  return withAccountColumns(matchingTutors(db, filter)).orderBy('u.id').limit(page.limit).offset(page.offset).execute();
+export function listTutors(
+  db: Db,
+  filter: TutorFilter,
+  page: { limit: number; offset: number },
+): Promise<TutorAccountRow[]> {
+  return withAccountColumns(matchingTutors(db, filter))
+    .orderBy('u.id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
 }
 
-export function findTutorByUsername(db: Db, username: string): Promise<TutorAccountRow | undefined> {
-  return withAccountColumns(matchingTutors(db, {})).where('u.username', '=', username).executeTakeFirst();
+export function findTutorByUsername(
+  db: Db,
+  username: string,
+): Promise<TutorAccountRow | undefined> {
+  return withAccountColumns(matchingTutors(db, {}))
+    .where('u.username', '=', username)
+    .executeTakeFirst();
 }
 
 export async function findTutorIdByUsername(db: Db, username: string): Promise<number | undefined> {
-  const row = await matchingTutors(db, {}).select('u.id').where('u.username', '=', username).executeTakeFirst();
+  const row = await matchingTutors(db, {})
+    .select('u.id')
+    .where('u.username', '=', username)
+    .executeTakeFirst();
   return row?.id;
 }
 
@@ -136,7 +177,10 @@ export function listCoursesOfTutors(db: Db, teacherIds: number[]) {
     .execute();
 }
 
-export async function averageRatesOfTutors(db: Db, teacherIds: number[]): Promise<Map<number, number>> {
+export async function averageRatesOfTutors(
+  db: Db,
+  teacherIds: number[],
+): Promise<Map<number, number>> {
   const rows = await db
     .selectFrom('reviews')
     .select((eb) => ['teacher_id', eb.fn.avg('rate_hundredths').as('average')])
@@ -152,7 +196,11 @@ export interface TutorCounts {
 }
 
 /** Sessions both sides attended that are over, and distinct students, per tutor. */
-export async function countsOfTutors(db: Db, teacherIds: number[], now: string): Promise<TutorCounts> {
+export async function countsOfTutors(
+  db: Db,
+  teacherIds: number[],
+  now: string,
+): Promise<TutorCounts> {
   const [completed, students] = await Promise.all([
     db
       .selectFrom('lesson_sessions as ls')
@@ -170,6 +218,7 @@ export async function countsOfTutors(db: Db, teacherIds: number[], now: string):
       .selectFrom('purchases')
       .select((eb) => ['teacher_id', eb.fn.count('student_id').distinct().as('count')])
       .where('teacher_id', 'in', teacherIds)
+      .where('status', '!=', 'Pending')
       .groupBy('teacher_id')
       .execute(),
   ]);
@@ -190,7 +239,11 @@ export function listReviewsOfTutor(db: Db, teacherId: number, limit: number) {
 }
 
 export async function courseExists(db: Db, courseId: number): Promise<boolean> {
-  const row = await db.selectFrom('courses').select('id').where('id', '=', courseId).executeTakeFirst();
+  const row = await db
+    .selectFrom('courses')
+    .select('id')
+    .where('id', '=', courseId)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -208,5 +261,10 @@ export async function teachesCourse(db: Db, teacherId: number, courseId: number)
 }
 
 export function listRegistrableCourses(db: Db) {
-  return db.selectFrom('courses').select(['id', 'name', 'required_level']).where('is_registrable', '=', 1).orderBy('id').execute();
+  return db
+    .selectFrom('courses')
+    .select(['id', 'name', 'required_level'])
+    .where('is_registrable', '=', 1)
+    .orderBy('id')
+    .execute();
 }

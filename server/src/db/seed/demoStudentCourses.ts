@@ -12,7 +12,11 @@ const GENERAL_ENGLISH = 10002;
 type SlotTimes = Map<number, { starts_at: string; ends_at: string }>;
 
 async function recordingOf(db: Db, sessionId: number): Promise<void> {
-  const session = await db.selectFrom('lesson_sessions').select('meeting_token').where('id', '=', sessionId).executeTakeFirstOrThrow();
+  const session = await db
+    .selectFrom('lesson_sessions')
+    .select('meeting_token')
+    .where('id', '=', sessionId)
+    .executeTakeFirstOrThrow();
   await db
     .updateTable('lesson_sessions')
     .set({ recordings: JSON.stringify([`${meetingPath(session.meeting_token)}/recording`]) })
@@ -20,7 +24,16 @@ async function recordingOf(db: Db, sessionId: number): Promise<void> {
     .execute();
 }
 
-async function courseReport(db: Db, report: { studentId: number; courseId: number; teacherId: number; stamp: string; lists: string[][] }) {
+async function courseReport(
+  db: Db,
+  report: {
+    studentId: number;
+    courseId: number;
+    teacherId: number;
+    stamp: string;
+    lists: string[][];
+  },
+) {
   const [objective, plan, strengths, weaknesses] = report.lists.map((list) => JSON.stringify(list));
   await db
     .insertInto('course_reports')
@@ -45,8 +58,16 @@ async function courseReport(db: Db, report: { studentId: number; courseId: numbe
 export const demoStudentCoursesSeed: Seed = {
   name: 'demo_student_courses',
   async run({ db, now, timeZone = defaultTimeZone() }) {
-    const student = await db.selectFrom('users').select(['id', 'first_name', 'last_name']).where('email_lower', '=', 'student@quorvia.test').executeTakeFirst();
-    const teacher = await db.selectFrom('users').select('id').where('username', '=', DEMO_TEACHER_USERNAME).executeTakeFirst();
+    const student = await db
+      .selectFrom('users')
+      .select(['id', 'first_name', 'last_name'])
+      .where('email_lower', '=', 'student@quorvia.test')
+      .executeTakeFirst();
+    const teacher = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', DEMO_TEACHER_USERNAME)
+      .executeTakeFirst();
     const ieltsTutor = await db
       .selectFrom('teacher_courses')
       .select('teacher_id')
@@ -62,7 +83,11 @@ export const demoStudentCoursesSeed: Seed = {
     const thisHour = Number(clock.time.slice(0, 2));
     const slotTimes: SlotTimes = new Map();
     const slot = (teacherId: number, dayOffset: number, hours: number[]) =>
-      freeSlotOn(db, { teacherId, day: addDays(today, dayOffset), hours, timeZone, stamp }, slotTimes);
+      freeSlotOn(
+        db,
+        { teacherId, day: addDays(today, dayOffset), hours, timeZone, stamp },
+        slotTimes,
+      );
     const daytime = [10, 11, 12, 13, 14, 15, 16, 17];
 
     const business: SessionPlan[] = [
@@ -70,7 +95,8 @@ export const demoStudentCoursesSeed: Seed = {
         slotId: await slot(teacher.id, -7, daytime),
         studentJoined: true,
         teacherJoined: true,
-        instructorMessage: 'Good progress on meeting vocabulary. Next time: presenting figures and trends.',
+        instructorMessage:
+          'Good progress on meeting vocabulary. Next time: presenting figures and trends.',
         teacherRate: { hundredths: 475, comment: 'Clear and practical lesson.' },
       },
       { slotId: await slot(teacher.id, -3, daytime), teacherJoined: true },
@@ -83,7 +109,13 @@ export const demoStudentCoursesSeed: Seed = {
     ];
     const businessIds = await insertPurchase(
       db,
-      { studentId: student.id, packageId: await packageOf(db, BUSINESS_ENGLISH, 8), teacherId: teacher.id, status: 'Active', stamp },
+      {
+        studentId: student.id,
+        packageId: await packageOf(db, BUSINESS_ENGLISH, 8),
+        teacherId: teacher.id,
+        status: 'Active',
+        stamp,
+      },
       business,
       slotTimes,
     );
@@ -113,7 +145,13 @@ export const demoStudentCoursesSeed: Seed = {
     }
     const ieltsIds = await insertPurchase(
       db,
-      { studentId: student.id, packageId: await packageOf(db, IELTS, 4), teacherId: ieltsTutor.teacher_id, status: 'Active', stamp },
+      {
+        studentId: student.id,
+        packageId: await packageOf(db, IELTS, 4),
+        teacherId: ieltsTutor.teacher_id,
+        status: 'Active',
+        stamp,
+      },
       ielts,
       slotTimes,
     );
@@ -121,7 +159,13 @@ export const demoStudentCoursesSeed: Seed = {
 
     await insertPurchase(
       db,
-      { studentId: student.id, packageId: await packageOf(db, GENERAL_ENGLISH, 4), teacherId: null, status: 'Active', stamp },
+      {
+        studentId: student.id,
+        packageId: await packageOf(db, GENERAL_ENGLISH, 4),
+        teacherId: null,
+        status: 'Active',
+        stamp,
+      },
       [{}, {}, {}, {}],
       slotTimes,
     );
@@ -143,7 +187,12 @@ export const demoStudentCoursesSeed: Seed = {
       courseId: IELTS,
       teacherId: ieltsTutor.teacher_id,
       stamp,
-      lists: [['Band 6.5 in speaking'], ['Mock speaking tests', 'Timed writing task 2'], ['Fluency', 'Pronunciation'], []],
+      lists: [
+        ['Band 6.5 in speaking'],
+        ['Mock speaking tests', 'Timed writing task 2'],
+        ['Fluency', 'Pronunciation'],
+        [],
+      ],
     });
   },
 };

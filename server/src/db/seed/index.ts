@@ -2,6 +2,7 @@ import type { Db } from '../connect';
 import { demoAccountsSeed } from './demoAccounts';
 import { demoNotificationsSeed } from './demoNotifications';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
+import { promotionsSeed } from './promotions';
 import { tutorDirectorySeed } from './tutorDirectory';
 
 export interface SeedContext {
@@ -19,7 +20,7 @@ export interface Seed {
 }
 
 /** In order; later demo data (tutors, courses, ...) is appended here. */
-const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed];
+const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed, promotionsSeed];
 
 export async function seedDatabase(context: SeedContext): Promise<string[]> {
   const applied: string[] = [];

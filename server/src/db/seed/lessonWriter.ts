@@ -29,7 +29,13 @@ export async function packageOf(db: Db, courseId: number, sessions: number): Pro
 /** A purchase with its numbered sessions; answers the session ids in plan order. */
 export async function insertPurchase(
   db: Db,
-  purchase: { studentId: number; packageId: number; teacherId: number | null; status: PurchaseStatus; stamp: string },
+  purchase: {
+    studentId: number;
+    packageId: number;
+    teacherId: number | null;
+    status: PurchaseStatus;
+    stamp: string;
+  },
   plans: SessionPlan[],
   slotTimes: Map<number, { starts_at: string; ends_at: string }>,
 ): Promise<number[]> {
@@ -50,7 +56,8 @@ export async function insertPurchase(
     .insertInto('lesson_sessions')
     .values(
       plans.map((plan, index) => {
-        const startsAt = plan.slotId === undefined ? null : (slotTimes.get(plan.slotId)?.starts_at ?? null);
+        const startsAt =
+          plan.slotId === undefined ? null : (slotTimes.get(plan.slotId)?.starts_at ?? null);
         const at = (happened: boolean | undefined) => (happened && startsAt ? startsAt : null);
         return {
           purchase_id: purchaseId,
@@ -108,9 +115,4 @@ export async function freeSlotOn(
     return id;
   }
   throw new Error(`No free hour for tutor ${slot.teacherId} on ${slot.day}`);
-}
-
-/** Sessions whose slot is already known to be free and whose times are recorded. */
-export function slotTimesOf(slots: { id: number; starts_at: string; ends_at: string }[]) {
-  return new Map(slots.map((slot) => [slot.id, { starts_at: slot.starts_at, ends_at: slot.ends_at }]));
 }

@@ -29,7 +29,8 @@ export type RandomSource = ReturnType<typeof randomSource>;
 
 export function chunks<T>(rows: T[], size: number): T[][] {
   const parts: T[][] = [];
-  for (let start = 0; start < rows.length; start += size) parts.push(rows.slice(start, start + size));
+  for (let start = 0; start < rows.length; start += size)
+    parts.push(rows.slice(start, start + size));
   return parts;
 }
 
@@ -63,7 +64,10 @@ export function hourSlot(day: string, hour: number, timeZone: string): HourSlot 
   let slot = hourSlots.get(key);
   if (!slot) {
     const start = instantOf(day, `${String(hour).padStart(2, '0')}:00:00`, timeZone);
-    slot = { starts_at: start.toISOString(), ends_at: new Date(start.getTime() + HOUR_MS).toISOString() };
+    slot = {
+      starts_at: start.toISOString(),
+      ends_at: new Date(start.getTime() + HOUR_MS).toISOString(),
+    };
     hourSlots.set(key, slot);
   }
   return slot;

@@ -8,12 +8,19 @@ import type { Seed } from './index';
 import { freeSlotOn, insertPurchase, packageOf } from './lessonWriter';
 import { type RandomSource, randomSource, weeklySlots } from './seedTools';
 import * as texts from './tutorTexts';
-import { insertTutorAccounts, insertTutorDetails, referralCodes, type ReviewSpec, type TutorDetails, type TutorSpec } from './tutorWriter';
+import {
+  insertTutorAccounts,
+  insertTutorDetails,
+  referralCodes,
+  type SeededReview,
+  type TutorDetails,
+  type SeededTutor,
+} from './tutorWriter';
 
 export const DEMO_TEACHER_USERNAME = 'tom-tutor';
 export const BASE_TUTOR_COUNT = 64;
 const LEARNER_COUNT = 24;
-export const SEED_EMAIL_DOMAIN = 'demo.quorvia.test';
+const SEED_EMAIL_DOMAIN = 'demo.quorvia.test';
 
 /** Courses tutors teach beside the catalogue; the last one is closed for registration. */
 const extraCourses = [
@@ -31,7 +38,9 @@ const packageSizes = [
 /** How many tutors the directory gets: SEED_TUTORS (for the benchmark), at least the demo set. */
 export function seededTutorCount(env: Record<string, string | undefined> = process.env): number {
   const asked = Number(env.SEED_TUTORS ?? '');
-  return Number.isInteger(asked) && asked > BASE_TUTOR_COUNT ? Math.min(asked, 200_000) : BASE_TUTOR_COUNT;
+  return Number.isInteger(asked) && asked > BASE_TUTOR_COUNT
+    ? Math.min(asked, 200_000)
+    : BASE_TUTOR_COUNT;
 }
 
 interface Setting {
@@ -63,7 +72,10 @@ async function insertCoursesAndPackages({ db, stamp }: Setting): Promise<number[
       ),
     )
     .execute();
-  return [...catalogue.map((course) => course.id), ...extras.filter((course) => course.is_registrable === 1).map((course) => course.id)];
+  return [
+    ...catalogue.map((course) => course.id),
+    ...extras.filter((course) => course.is_registrable === 1).map((course) => course.id),
+  ];
 }
 
 async function insertLearners(
@@ -98,7 +110,11 @@ async function insertLearners(
   return rows.map((row) => ({ id: row.id, name: `${row.first_name} ${row.last_name}` }));
 }
 
-function reviewsFrom(random: RandomSource, learners: { id: number; name: string }[], count: number): ReviewSpec[] {
+function reviewsFrom(
+  random: RandomSource,
+  learners: { id: number; name: string }[],
+  count: number,
+): SeededReview[] {
   return random.some(learners, count).map((learner) => ({
     studentId: learner.id,
     name: learner.name,
@@ -112,12 +128,14 @@ function detailsFor(
   setting: Setting,
   courseIds: number[],
   learners: { id: number; name: string }[],
-  shape: { index: number; days: number; videoUrl: string | null; reviews: number },
+  shape: { days: number; videoUrl: string | null; reviews: number },
 ): TutorDetails {
   const { random } = setting;
   const firstHour = 7 + random.int(11);
   const hourCount = 2 + random.int(4);
-  const hours = Array.from({ length: hourCount }, (_, k) => firstHour + k).filter((hour) => hour < 24);
+  const hours = Array.from({ length: hourCount }, (_, k) => firstHour + k).filter(
+    (hour) => hour < 24,
+  );
   if (random.chance(0.4)) hours.push(20 + random.int(3));
   return {
     videoUrl: shape.videoUrl,
@@ -125,23 +143,45 @@ function detailsFor(
     experience: random.pick(texts.experiences),
     courseIds: random.some(courseIds, 1 + random.int(4)),
     slots: weeklySlots(
-      { weekDays: random.some([0, 1, 2, 3, 4, 5, 6], 3 + random.int(4)), hours: [...new Set(hours)] },
+      {
+        weekDays: random.some([0, 1, 2, 3, 4, 5, 6], 3 + random.int(4)),
+        hours: [...new Set(hours)],
+      },
       { today: setting.today, fromDay: 0, toDay: shape.days, timeZone: setting.timeZone },
     ),
     reviews: reviewsFrom(random, learners, shape.reviews),
   };
 }
 
-function tutorSpec(setting: Setting, index: number, details: TutorDetails, username: string): TutorSpec {
+/** Tutor n's name: first and last names paired so that no two of the demo set repeat. */
+function nameOf(index: number): { first: string; last: string } {
+  const round = Math.floor(index / texts.firstNames.length);
+  return {
+    first: texts.firstNames[index % texts.firstNames.length],
+    last: texts.lastNames[(index * 7 + round) % texts.lastNames.length],
+  };
+}
+
+function usernameOf(index: number, withNumber: boolean): string {
+  const { first, last } = nameOf(index);
+  const base = `${first}-${last}`.toLowerCase();
+  return withNumber ? `${base}-${index + 1}` : base;
+}
+
+function seededTutor(
+  setting: Setting,
+  index: number,
+  details: TutorDetails,
+  username: string,
+): SeededTutor {
   const { random } = setting;
-  const firstName = texts.firstNames[index % texts.firstNames.length];
-  const lastName = texts.lastNames[(index * 7 + Math.floor(index / texts.firstNames.length)) % texts.lastNames.length];
+  const { first, last } = nameOf(index);
   const countryCode = texts.tutorCountries[index % texts.tutorCountries.length];
   const cities = texts.cities[countryCode];
   return {
     ...details,
-    firstName,
-    lastName,
+    firstName: first,
+    lastName: last,
     username,
     email: `${username}@${SEED_EMAIL_DOMAIN}`,
     countryCode,
@@ -153,17 +193,18 @@ function tutorSpec(setting: Setting, index: number, details: TutorDetails, usern
   };
 }
 
-function usernameOf(index: number, withNumber: boolean): string {
-  const first = texts.firstNames[index % texts.firstNames.length];
-  const last = texts.lastNames[(index * 7 + Math.floor(index / texts.firstNames.length)) % texts.lastNames.length];
-  const base = `${first}-${last}`.toLowerCase();
-  return withNumber ? `${base}-${index + 1}` : base;
-}
-
 /** The demo teacher becomes one of the directory's tutors. */
-async function completeDemoTeacher(setting: Setting, courseIds: number[], learners: { id: number; name: string }[]): Promise<number | null> {
+async function completeDemoTeacher(
+  setting: Setting,
+  courseIds: number[],
+  learners: { id: number; name: string }[],
+): Promise<number | null> {
   const { db, stamp } = setting;
-  const teacher = await db.selectFrom('users').select('id').where('username', '=', DEMO_TEACHER_USERNAME).executeTakeFirst();
+  const teacher = await db
+    .selectFrom('users')
+    .select('id')
+    .where('username', '=', DEMO_TEACHER_USERNAME)
+    .executeTakeFirst();
   if (!teacher) return null;
   await db
     .updateTable('users')
@@ -202,14 +243,27 @@ async function completeDemoTeacher(setting: Setting, courseIds: number[], learne
 }
 
 /** Learners' purchases that hold some of the tutors' hours, past and to come. */
-async function bookSomeHours(setting: Setting, learners: { id: number }[], tutorIds: number[]): Promise<void> {
+async function bookSomeHours(
+  setting: Setting,
+  learners: { id: number }[],
+  tutorIds: number[],
+): Promise<void> {
   const { db, stamp, today, timeZone, random } = setting;
   for (const [n, learner] of learners.entries()) {
     const teacherId = tutorIds[n < 4 ? 0 : (n * 5) % tutorIds.length];
-    const course = await db.selectFrom('teacher_courses').select('course_id').where('teacher_id', '=', teacherId).orderBy('course_id').executeTakeFirst();
+    const course = await db
+      .selectFrom('teacher_courses')
+      .select('course_id')
+      .where('teacher_id', '=', teacherId)
+      .orderBy('course_id')
+      .executeTakeFirst();
     if (!course) continue;
     const slotTimes = new Map<number, { starts_at: string; ends_at: string }>();
-    const pastSlot = await freeSlotOn(db, { teacherId, day: addDays(today, -7 - (n % 5)), hours: [10, 11, 12, 13], timeZone, stamp }, slotTimes);
+    const pastSlot = await freeSlotOn(
+      db,
+      { teacherId, day: addDays(today, -7 - (n % 5)), hours: [10, 11, 12, 13], timeZone, stamp },
+      slotTimes,
+    );
     const future = await db
       .selectFrom('availability_slots as s')
       .leftJoin('lesson_sessions as ls', 'ls.slot_id', 's.id')
@@ -220,11 +274,22 @@ async function bookSomeHours(setting: Setting, learners: { id: number }[], tutor
       .orderBy('s.starts_at')
       .execute();
     const picked = random.some(future, 2);
-    for (const slot of picked) slotTimes.set(slot.id, { starts_at: slot.starts_at, ends_at: slot.ends_at });
+    for (const slot of picked)
+      slotTimes.set(slot.id, { starts_at: slot.starts_at, ends_at: slot.ends_at });
     await insertPurchase(
       db,
-      { studentId: learner.id, packageId: await packageOf(db, course.course_id, 4), teacherId, status: 'Active', stamp },
-      [{ slotId: pastSlot, studentJoined: true, teacherJoined: true }, ...picked.map((slot) => ({ slotId: slot.id })), {}],
+      {
+        studentId: learner.id,
+        packageId: await packageOf(db, course.course_id, 4),
+        teacherId,
+        status: 'Active',
+        stamp,
+      },
+      [
+        { slotId: pastSlot, studentJoined: true, teacherJoined: true },
+        ...picked.map((slot) => ({ slotId: slot.id })),
+        {},
+      ],
       slotTimes,
     );
   }
@@ -240,15 +305,19 @@ async function insertCrowd(
 ): Promise<void> {
   const BATCH = 2000;
   for (let start = BASE_TUTOR_COUNT; start < count; start += BATCH) {
-    const specs: TutorSpec[] = [];
+    const seeded: SeededTutor[] = [];
     for (let index = start; index < Math.min(count, start + BATCH); index += 1) {
-      const details = detailsFor(setting, courseIds, learners, { index, days: 13, videoUrl: null, reviews: setting.random.int(3) });
-      specs.push(tutorSpec(setting, index, details, usernameOf(index, true)));
+      const details = detailsFor(setting, courseIds, learners, {
+        days: 13,
+        videoUrl: null,
+        reviews: setting.random.int(3),
+      });
+      seeded.push(seededTutor(setting, index, details, usernameOf(index, true)));
     }
-    const ids = await insertTutorAccounts(setting.db, specs, accountContext);
+    const ids = await insertTutorAccounts(setting.db, seeded, accountContext);
     await insertTutorDetails(
       setting.db,
-      ids.map((id, k) => ({ id, details: specs[k] })),
+      ids.map((id, k) => ({ id, details: seeded[k] })),
       setting.stamp,
     );
   }
@@ -278,15 +347,19 @@ export const tutorDirectorySeed: Seed = {
     const learners = await insertLearners(setting, passwordHash, nextReferralCode);
     const demoTeacherId = await completeDemoTeacher(setting, courseIds, learners);
 
-    const specs = Array.from({ length: BASE_TUTOR_COUNT }, (_, index) => {
+    const seeded = Array.from({ length: BASE_TUTOR_COUNT }, (_, index) => {
       const videoUrl = index < 12 ? texts.videoLinks[index % texts.videoLinks.length] : null;
-      const details = detailsFor(setting, courseIds, learners, { index, days: 27, videoUrl, reviews: index % 7 });
-      return tutorSpec(setting, index, details, usernameOf(index, false));
+      const details = detailsFor(setting, courseIds, learners, {
+        days: 27,
+        videoUrl,
+        reviews: index % 7,
+      });
+      return seededTutor(setting, index, details, usernameOf(index, false));
     });
-    const ids = await insertTutorAccounts(db, specs, accountContext);
+    const ids = await insertTutorAccounts(db, seeded, accountContext);
     await insertTutorDetails(
       db,
-      ids.map((id, k) => ({ id, details: specs[k] })),
+      ids.map((id, k) => ({ id, details: seeded[k] })),
       setting.stamp,
     );
 

@@ -2,7 +2,7 @@ import { newReferralCode } from '../../auth/tokens';
 import type { Db } from '../connect';
 import { chunks, type HourSlot } from './seedTools';
 
-export interface ReviewSpec {
+export interface SeededReview {
   studentId: number | null;
   name: string;
   image: string | null;
@@ -17,10 +17,10 @@ export interface TutorDetails {
   experience: string;
   courseIds: number[];
   slots: HourSlot[];
-  reviews: ReviewSpec[];
+  reviews: SeededReview[];
 }
 
-export interface TutorSpec extends TutorDetails {
+export interface SeededTutor extends TutorDetails {
   firstName: string;
   lastName: string;
   username: string;
@@ -38,7 +38,11 @@ const SMALL_ROWS_PER_INSERT = 2000;
 
 /** Referral codes are unique; this hands out ones not used yet. */
 export async function referralCodes(db: Db): Promise<() => string> {
-  const taken = new Set((await db.selectFrom('users').select('referral_code').execute()).map((row) => row.referral_code));
+  const taken = new Set(
+    (await db.selectFrom('users').select('referral_code').execute()).map(
+      (row) => row.referral_code,
+    ),
+  );
   return () => {
     let code = newReferralCode();
     while (taken.has(code)) code = newReferralCode();
@@ -47,31 +51,31 @@ export async function referralCodes(db: Db): Promise<() => string> {
   };
 }
 
-/** Inserts the tutors' accounts in batches; answers their ids in spec order. */
+/** Inserts the tutors' accounts in batches; answers their ids in the given order. */
 export async function insertTutorAccounts(
   db: Db,
-  specs: TutorSpec[],
+  seeded: SeededTutor[],
   context: { passwordHash: string; stamp: string; nextReferralCode: () => string },
 ): Promise<number[]> {
   const ids: number[] = [];
-  for (const part of chunks(specs, USER_ROWS_PER_INSERT)) {
+  for (const part of chunks(seeded, USER_ROWS_PER_INSERT)) {
     const rows = await db
       .insertInto('users')
       .values(
-        part.map((spec) => ({
+        part.map((tutor) => ({
           role: 'teacher' as const,
-          first_name: spec.firstName,
-          last_name: spec.lastName,
-          username: spec.username,
-          email: spec.email,
-          email_lower: spec.email.toLowerCase(),
+          first_name: tutor.firstName,
+          last_name: tutor.lastName,
+          username: tutor.username,
+          email: tutor.email,
+          email_lower: tutor.email.toLowerCase(),
           password_hash: context.passwordHash,
-          gender: spec.gender,
-          bio: spec.bio,
-          image: spec.image,
-          interests: JSON.stringify(spec.interests),
-          country_code: spec.countryCode,
-          city: spec.city,
+          gender: tutor.gender,
+          bio: tutor.bio,
+          image: tutor.image,
+          interests: JSON.stringify(tutor.interests),
+          country_code: tutor.countryCode,
+          city: tutor.city,
           status: 'active',
           is_active: 1,
           referral_code: context.nextReferralCode(),
@@ -87,7 +91,11 @@ export async function insertTutorAccounts(
 }
 
 /** Profiles, taught courses, availability and reviews of tutors whose accounts exist. */
-export async function insertTutorDetails(db: Db, tutors: { id: number; details: TutorDetails }[], stamp: string): Promise<void> {
+export async function insertTutorDetails(
+  db: Db,
+  tutors: { id: number; details: TutorDetails }[],
+  stamp: string,
+): Promise<void> {
   for (const part of chunks(tutors, SMALL_ROWS_PER_INSERT)) {
     await db
       .insertInto('tutor_profiles')
@@ -104,11 +112,17 @@ export async function insertTutorDetails(db: Db, tutors: { id: number; details: 
       )
       .execute();
   }
-  const courses = tutors.flatMap(({ id, details }) => details.courseIds.map((courseId) => ({ teacher_id: id, course_id: courseId })));
-  for (const part of chunks(courses, SMALL_ROWS_PER_INSERT)) await db.insertInto('teacher_courses').values(part).execute();
+  const courses = tutors.flatMap(({ id, details }) =>
+    details.courseIds.map((courseId) => ({ teacher_id: id, course_id: courseId })),
+  );
+  for (const part of chunks(courses, SMALL_ROWS_PER_INSERT))
+    await db.insertInto('teacher_courses').values(part).execute();
 
-  const slots = tutors.flatMap(({ id, details }) => details.slots.map((slot) => ({ teacher_id: id, ...slot, created_at: stamp })));
-  for (const part of chunks(slots, SMALL_ROWS_PER_INSERT)) await db.insertInto('availability_slots').values(part).execute();
+  const slots = tutors.flatMap(({ id, details }) =>
+    details.slots.map((slot) => ({ teacher_id: id, ...slot, created_at: stamp })),
+  );
+  for (const part of chunks(slots, SMALL_ROWS_PER_INSERT))
+    await db.insertInto('availability_slots').values(part).execute();
 
   const reviews = tutors.flatMap(({ id, details }) =>
     details.reviews.map((review) => ({
@@ -121,5 +135,6 @@ export async function insertTutorDetails(db: Db, tutors: { id: number; details: 
       created_at: stamp,
     })),
   );
-  for (const part of chunks(reviews, SMALL_ROWS_PER_INSERT)) await db.insertInto('reviews').values(part).execute();
+  for (const part of chunks(reviews, SMALL_ROWS_PER_INSERT))
+    await db.insertInto('reviews').values(part).execute();
 }

@@ -147,20 +147,27 @@ describe('student home', () => {
     else expect(screen.queryByTestId('unreadBadge')).toBeNull();
   });
 
-  it('a failed course list shows the home with a retry line; pulling down loads again', async () => {
-    courses.mockRejectedValueOnce(new ServiceFailure('check internet connection'));
-    await openHome();
-    expect(await screen.findByText(COURSES_FAILED_TEXT)).toBeOnTheScreen();
-    expect(screen.getByText('Hi Ada Lane,')).toBeOnTheScreen();
+  it.each([
+    ['pulling down', () => screen.getByTestId('homeScroll').props.refreshControl.props.onRefresh()],
+    ['"Try again"', () => userEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+  ])(
+    'a failed course list shows the home with a failure line; %s loads again',
+    async (_name, retry) => {
+      courses.mockRejectedValueOnce(new ServiceFailure('check internet connection'));
+      await openHome();
+      expect(await screen.findByText(COURSES_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getByText('Hi Ada Lane,')).toBeOnTheScreen();
 
-    courses.mockResolvedValueOnce({ packages: [course(1, 'Speaking', 8, 2)], general });
-    const { refreshControl } = screen.getByTestId('homeScroll').props;
-    await act(async () => refreshControl.props.onRefresh());
+      courses.mockResolvedValueOnce({ packages: [course(1, 'Speaking', 8, 2)], general });
+      await act(async () => {
+        await retry();
+      });
 
-    expect(await screen.findByText('25%')).toBeOnTheScreen();
-    expect(screen.queryByText(COURSES_FAILED_TEXT)).toBeNull();
-    expect(courses).toHaveBeenCalledTimes(2);
-  });
+      expect(await screen.findByText('25%')).toBeOnTheScreen();
+      expect(screen.queryByText(COURSES_FAILED_TEXT)).toBeNull();
+      expect(courses).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('submitting two characters alerts; three start a search and open the search screen', async () => {
     const { history } = await openHome();

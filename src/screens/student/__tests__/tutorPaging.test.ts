@@ -110,6 +110,16 @@ describe('tutor list paging', () => {
     expect(refreshState.pending).toBe(false);
   });
 
+  it('no next page is read while a new first page is being read', async () => {
+    const store = makeStore();
+    search.mockResolvedValueOnce(page([tutor('ana')], { isNext: true, next: 2 }));
+    await store.dispatch(searchAction({ token: T, keyword: 'a', course_id: '', free_days: [] }));
+    search.mockReturnValueOnce(new Promise(() => undefined));
+    store.dispatch(searchAction({ token: T, keyword: 'ab', course_id: '', free_days: [] }));
+    await store.dispatch(loadNextSearchPage(T));
+    expect(search.mock.calls.map((call) => call[2])).toEqual([1, 1]);
+  });
+
   it('a search empties the result when it starts and keeps the total until it ends', async () => {
     const store = makeStore();
     const args = { token: T, keyword: 'x', course_id: '' as const, free_days: [] };
