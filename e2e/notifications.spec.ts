@@ -51,10 +51,17 @@ async function openNotifications(page: Page, role: Role): Promise<Listed[]> {
 type Sent = { id: number; text: string };
 
 /**
- * Opens the list twice: the first open marks the unread entries in one request, in list order;
- * the second finds them read and sends nothing. Both show the role's own texts and no other's.
+ * Opens the list twice. The first open marks, in one request and in list order, the unread
+ * entries of the list the section holds (`held`, fetched by the home); the second finds them read
+ * and sends nothing. Both show the role's own texts and no other's.
  */
-async function checkListOpens(page: Page, role: Role, own: Sent[], others: Sent[]): Promise<void> {
+async function checkListOpens(
+  page: Page,
+  role: Role,
+  held: Listed[],
+  own: Sent[],
+  others: Sent[],
+): Promise<void> {
   const apiRequests = recordApiRequests(page);
   const marks = () => apiRequests.filter((r) => isCall(r, 'POST', readPath(role)));
   const list = page.getByTestId('notificationList');
@@ -62,11 +69,11 @@ async function checkListOpens(page: Page, role: Role, own: Sent[], others: Sent[
     for (const { text } of own) await expect(list.getByText(text, { exact: true })).toBeVisible();
     for (const { text } of others) await expect(list.getByText(text)).toHaveCount(0);
   };
-
-  const first = await openNotifications(page, role);
-  const unread = first.filter((entry) => !entry.read_at).map((entry) => entry.id);
+  const unread = held.filter((entry) => !entry.read_at).map((entry) => entry.id);
   // Newest first: the last one sent leads the list.
   expect(unread.slice(0, own.length)).toEqual(own.map(({ id }) => id).reverse());
+
+  const first = await openNotifications(page, role);
   for (const { id } of others) expect(first.map((entry) => entry.id)).not.toContain(id);
   await showsOnlyOwn();
   await expect.poll(() => marks().length).toBe(1);
@@ -75,7 +82,7 @@ async function checkListOpens(page: Page, role: Role, own: Sent[], others: Sent[
 
   await page.getByRole('button', { name: 'Back' }).click();
   const second = await openNotifications(page, role);
-  expect(second.map(({ id }) => id)).toEqual(first.map(({ id }) => id));
+  expect(second.map(({ id }) => id)).toEqual(held.map(({ id }) => id));
   expect(second.filter((entry) => !entry.read_at)).toEqual([]);
   // The rows show once the list has changed; a mark-read would follow at once, so give it a moment.
   await showsOnlyOwn();
@@ -101,15 +108,19 @@ test('opening notifications marks the unread ones once, and each role sees only 
   ];
   const teacherNotes = [await send(demo.teacher.email, 'teacher', `A learner booked you ${tag}`)];
 
+  const studentHome = listAnswer(page, 'student');
   await signInFromStart(page, email, 'secret123');
-  await checkListOpens(page, 'student', studentNotes, teacherNotes);
+  const studentHeld = await listed(await studentHome);
+  await checkListOpens(page, 'student', studentHeld, studentNotes, teacherNotes);
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await openSignIn(page);
+  const teacherHome = listAnswer(page, 'teacher');
   await signIn(page, demo.teacher.email, demo.teacher.password);
   await expect(page.getByRole('heading', { name: 'Signed in as teacher' })).toBeVisible();
-  await checkListOpens(page, 'teacher', teacherNotes, studentNotes);
+  const teacherHeld = await listed(await teacherHome);
+  await checkListOpens(page, 'teacher', teacherHeld, teacherNotes, studentNotes);
 });
 
 /** Resolves once the page's realtime connection has joined its private device channel. */

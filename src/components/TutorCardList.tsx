@@ -5,7 +5,7 @@ import type { TutorRecord } from '@/store/types/tutors';
 
 import { colors } from './theme';
 import { keyedTutors, type KeyedTutor } from './TutorCardKeys';
-import { TutorCard, type TutorCardProps } from './TutorCard';
+import { TUTOR_CARD_HEIGHT, TutorCard, type TutorCardProps } from './TutorCard';
 
 export interface TutorCardListProps extends Pick<TutorCardProps, 'action_title' | 'onPress'> {
   /** The first page; the further pages follow it. */
@@ -21,6 +21,13 @@ export interface TutorCardListProps extends Pick<TutorCardProps, 'action_title' 
 }
 
 const keyOf = (entry: KeyedTutor) => entry.key;
+
+// Every row has the card's fixed height, so a list without a header needs no measuring.
+const fixedRow = (_: unknown, index: number) => ({
+  length: TUTOR_CARD_HEIGHT,
+  offset: TUTOR_CARD_HEIGHT * index,
+  index,
+});
 
 /**
  * Virtualised tutor cards: a long list keeps only a few screens of cards mounted, and each card
@@ -55,6 +62,7 @@ export function TutorCardList({
       key={numColumns}
       numColumns={numColumns}
       keyExtractor={keyOf}
+      getItemLayout={header ? undefined : fixedRow}
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

@@ -1,4 +1,6 @@
 // Packages, purchases, receipt uploads and the promo code check.
+import type { BuyResponse } from '@contract/payments';
+
 import type { GatewayId, PackageEntry, ReceiptImage } from '@/store/types/payments';
 import type { ScheduleSlot } from '@/store/types/tutors';
 
@@ -8,15 +10,14 @@ export interface PackagesBody {
   data: PackageEntry[];
 }
 
+type Purchase = BuyResponse['data'];
+
+/** What the client reads of a purchase: `payment.data` is the payment page address (null for a transfer). */
 export interface PurchaseBody {
-  data: {
-    /** The payment page address; null on the transfer road. */
-    payment: { data: string | null };
-    transaction: { id: number | string };
-  } & Record<string, unknown>;
+  data: Pick<Purchase, 'payment'> & { transaction: Pick<Purchase['transaction'], 'id'> };
 }
 
-const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+const isId = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 
 function isPackageEntry(value: unknown): value is PackageEntry {
   const entry = isRecord(value) ? value.package : undefined;

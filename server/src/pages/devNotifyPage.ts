@@ -12,7 +12,10 @@ function roleOption(role: string, chosen: string): string {
   return `<option value="${role}"${role === chosen ? ' selected' : ''}>${role}</option>`;
 }
 
-/** The development form that sends a notification (and its push) to an account. */
+/**
+ * The development form that sends a notification (and its push) to an account. Its own referrer
+ * policy lets the browser send the page's origin with the post, which /dev/notify checks.
+ */
 export function devNotifyPage(view: DevNotifyView = {}): string {
   const email = view.email ?? demoAccounts[0].email;
   const role = view.role ?? demoAccounts[0].role;
@@ -23,6 +26,7 @@ export function devNotifyPage(view: DevNotifyView = {}): string {
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta name="referrer" content="same-origin">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Send a notification · Quorvia Courses (development)</title>
 <style>

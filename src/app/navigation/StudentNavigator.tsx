@@ -26,7 +26,7 @@ import { createRouteStack, type RouteTable } from './routeTable';
 import type { StudentRoutes } from './types';
 
 // The student route set, loaded on demand. One line per route; add a route when its screen exists.
-const studentRoutes: RouteTable<StudentRoutes> = {
+export const studentRoutes: RouteTable<StudentRoutes> = {
   main: Home,
   drawer: StudentMenu,
   support: Support,

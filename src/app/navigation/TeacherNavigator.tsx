@@ -1,20 +1,16 @@
-import { Credit } from '@/screens/common/Credit';
 import Fqa from '@/screens/common/Fqa';
 import { TeacherNotifications } from '@/screens/common/NotificationsScreen';
 import { TeacherPlainHome } from '@/screens/common/PlainHome';
 import Privacy from '@/screens/common/Privacy';
 import Support from '@/screens/common/Support';
 import Terms from '@/screens/common/Terms';
-import { Book } from '@/screens/student/Book';
 import { Filter } from '@/screens/student/Filter';
 import { Search } from '@/screens/student/Search';
-import { SetSession } from '@/screens/student/SetSession';
-import { Success } from '@/screens/student/Success';
 import { Tours } from '@/screens/student/Tours';
-import { WebPayment } from '@/screens/student/WebPayment';
 import TeacherMenu from '@/screens/teacher/TeacherMenu';
 
 import { createRouteStack, type RouteTable } from './routeTable';
+import { Book, Credit, SetSession, Success, WebPayment } from './teacherSharedScreens';
 import type { TeacherRoutes } from './types';
 
 // The teacher route set, loaded on demand. One line per route; add a route when its screen exists.

@@ -15,7 +15,7 @@ export const catalogue = [
   { id: 10048, name: 'School English', required_level: 'A1' },
 ];
 
-export const FIRST_FREE_COURSE_ID = 20001;
+const FIRST_FREE_COURSE_ID = 20001;
 
 const countries = [
   ['EG', 'Egypt', 'Africa/Cairo'],

@@ -1,9 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { asIs } from '@/app/navigation/__tests__/renderRoot';
+import { asIs, renderRoot, signedIn } from '@/app/navigation/__tests__/renderRoot';
 
 import { Credit } from '../Credit';
 import { renderInStack } from './stacks';
+
+jest.mock('@/services/notifications');
+jest.mock('@/services/account');
+// The teacher case loads both route sets.
+jest.setTimeout(20_000);
 
 describe('credit', () => {
   it('shows the fixed sample: header, two tiles and four identical cards', async () => {
@@ -26,5 +31,15 @@ describe('credit', () => {
       'Price :  500.00 LE',
     ])
       expect(screen.getAllByText(line, asIs)).toHaveLength(4);
+  });
+
+  it('is the same screen in the teacher route set, fetched from the student set', async () => {
+    await renderRoot({
+      preloadedState: signedIn('teacher'),
+      initialState: {
+        routes: [{ name: 'main', state: { routes: [{ name: 'main' }, { name: 'credit' }] } }],
+      },
+    });
+    expect(await screen.findByText('My Credit')).toBeOnTheScreen();
   });
 });
