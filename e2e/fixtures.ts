@@ -48,7 +48,11 @@ export function isSessionCheck(request: Request): boolean {
 
 /** Starts the app as a phone that has finished the start pages: it opens on sign-up. */
 export async function skipStartPages(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('@Quorvia:is_use_app_before', 'true'));
+  // Init scripts run in every frame too; only the app's own page holds the flag (a frame that
+  // failed to load, such as an offline video player, may refuse storage).
+  await page.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('@Quorvia:is_use_app_before', 'true');
+  });
 }
 
 /** Creates a student account through the API, for flows that need one but do not test sign-up. */

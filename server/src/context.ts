@@ -21,6 +21,11 @@ declare module 'fastify' {
     rateLimits: RateLimiters;
     /** Hook that admits only a signed-in, active user (of the given role): 401 / 403 otherwise. */
     requireUser(role?: Role): preHandlerAsyncHookHandler;
+    /**
+     * Admits exactly whom `requireUser` admits without reading the user's row, for routes that
+     * need no more than a signed-in caller; `request.user` stays null behind it.
+     */
+    requireSignIn(role?: Role): preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
     user: UserRow | null;

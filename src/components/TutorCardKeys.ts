@@ -1,30 +1,7 @@
-// List keys for tutor entries.
+// List keys for tutor entries. The server may repeat a tutor on a later page, so a username alone
+// is not unique; the place in the list is, and it never changes while pages are appended.
 import type { TutorRecord } from '@/store/types/tutors';
 
-export interface KeyedTutor {
-  key: string;
-  tutor: TutorRecord;
-}
-
-/**
- * The first page followed by the further ones, each with a key that stays unique when the server
- * repeats a tutor on a later page: a repeat gets its username with a running number.
- */
-export function keyedTutors(first: TutorRecord[], more: TutorRecord[]): KeyedTutor[] {
-  const used = new Set<string>();
-  const counts = new Map<string, number>();
-  const entries: KeyedTutor[] = [];
-  for (const tutor of [...first, ...more]) {
-    const base = String(tutor.account.username);
-    let count = counts.get(base) ?? 0;
-    let key = count ? `${base}~${count}` : base;
-    while (used.has(key)) {
-      count += 1;
-      key = `${base}~${count}`;
-    }
-    counts.set(base, count + 1);
-    used.add(key);
-    entries.push({ key, tutor });
-  }
-  return entries;
+export function tutorKey(tutor: TutorRecord, index: number): string {
+  return `${index}:${tutor.account.username}`;
 }

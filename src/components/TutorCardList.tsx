@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { TutorRecord } from '@/store/types/tutors';
 
 import { colors } from './theme';
-import { keyedTutors, type KeyedTutor } from './TutorCardKeys';
+import { tutorKey } from './TutorCardKeys';
 import { TUTOR_CARD_HEIGHT, TutorCard, type TutorCardProps } from './TutorCard';
 
 export interface TutorCardListProps extends Pick<TutorCardProps, 'action_title' | 'onPress'> {
@@ -19,8 +19,6 @@ export interface TutorCardListProps extends Pick<TutorCardProps, 'action_title' 
   empty?: ReactElement;
   testID?: string;
 }
-
-const keyOf = (entry: KeyedTutor) => entry.key;
 
 // Every row has the card's fixed height, so a list without a header needs no measuring.
 const fixedRow = (_: unknown, index: number) => ({
@@ -45,11 +43,11 @@ export function TutorCardList({
   onPress,
   testID,
 }: TutorCardListProps) {
-  const entries = useMemo(() => keyedTutors(tours, moreTours), [tours, moreTours]);
-  const renderItem = useCallback<ListRenderItem<KeyedTutor>>(
+  const entries = useMemo(() => tours.concat(moreTours), [tours, moreTours]);
+  const renderItem = useCallback<ListRenderItem<TutorRecord>>(
     ({ item }) => (
       <View style={numColumns === 2 ? styles.half : styles.single}>
-        <TutorCard tutor={item.tutor} action_title={action_title} onPress={onPress} />
+        <TutorCard tutor={item} action_title={action_title} onPress={onPress} />
       </View>
     ),
     [numColumns, action_title, onPress],
@@ -61,7 +59,7 @@ export function TutorCardList({
       data={entries}
       key={numColumns}
       numColumns={numColumns}
-      keyExtractor={keyOf}
+      keyExtractor={tutorKey}
       getItemLayout={header ? undefined : fixedRow}
       renderItem={renderItem}
       onEndReached={onEndReached}

@@ -1,7 +1,8 @@
 import type { SessionUser } from '@quorvia/contract/auth';
 import type { Db } from '../db/connect';
 import { findSessionByTokenHash, insertSessionToken, touchSession } from '../db/queries/sessions';
-import type { UserRow } from '../db/schema';
+import { findUserById } from '../db/queries/users';
+import type { Role, UserRow } from '../db/schema';
 import { looksLikeSessionToken, newSessionToken, sha256 } from './tokens';
 
 const TOUCH_INTERVAL_MS = 60_000;
@@ -28,24 +29,46 @@ export function bearerToken(authorization: string | undefined): string | null {
   return match && looksLikeSessionToken(match[1]) ? match[1] : null;
 }
 
+/** Who is asking: the user an admitted session belongs to. */
+export interface SignedIn {
+  id: number;
+  role: Role;
+}
+
 /**
- * Resolves an Authorization header to the active user it belongs to, or null.
- * Shared by every authorised route and by the realtime channel authorisation.
+ * Resolves an Authorization header to the active user it belongs to, or null. This runs on
+ * every authorised request, so it reads only the session and the user's role and state.
+ */
+export async function sessionFromAuthorization(
+  db: Db,
+  authorization: string | undefined,
+  now: Date = new Date(),
+): Promise<SignedIn | null> {
+  const token = bearerToken(authorization);
+  if (!token) return null;
+  const session = await findSessionByTokenHash(db, sha256(token));
+  if (!session || session.is_active !== 1 || session.session_role !== session.user_role)
+    return null;
+  if (now.getTime() - Date.parse(session.last_used_at) > TOUCH_INTERVAL_MS) {
+    await touchSession(db, session.session_id, now.toISOString());
+  }
+  return { id: session.user_id, role: session.user_role };
+}
+
+/**
+ * The same check answering the user's whole row, for handlers that need more than who is
+ * asking (and for the realtime channel authorisation).
  */
 export async function userFromAuthorization(
   db: Db,
   authorization: string | undefined,
   now: Date = new Date(),
 ): Promise<UserRow | null> {
-  const token = bearerToken(authorization);
-  if (!token) return null;
-  const session = await findSessionByTokenHash(db, sha256(token));
-  if (!session || session.user.is_active !== 1 || session.sessionRole !== session.user.role)
-    return null;
-  if (now.getTime() - Date.parse(session.lastUsedAt) > TOUCH_INTERVAL_MS) {
-    await touchSession(db, session.sessionId, now.toISOString());
-  }
-  return session.user;
+  const signedIn = await sessionFromAuthorization(db, authorization, now);
+  if (!signedIn) return null;
+  const user = await findUserById(db, signedIn.id);
+  // Read after the check: an account changed in between is refused rather than served.
+  return user && user.is_active === 1 && user.role === signedIn.role ? user : null;
 }
 
 export function toSessionUser(user: UserRow): SessionUser {

@@ -2,7 +2,6 @@ import {
   type BuyRequest,
   type BuyResponse,
   type GatewayId,
-  PAYMENT_METHODS,
   type PaymentMethod,
   paymentMessages,
 } from '@quorvia/contract/payments';
@@ -43,10 +42,7 @@ export interface PurchaseSetting {
 type Package = NonNullable<Awaited<ReturnType<typeof findPackageForSale>>>;
 type Slot = NonNullable<Awaited<ReturnType<typeof findSlot>>>;
 
-const methodOfGateway = Object.fromEntries(Object.entries(PAYMENT_METHODS).map(([method, id]) => [id, method])) as Record<
-  GatewayId,
-  PaymentMethod
->;
+const methodOfGateway: Record<GatewayId, PaymentMethod> = { 1: 'card', 3: 'fawry', 4: 'transfer' };
 
 function refuse(message: string): never {
   throw new HttpError(422, message);

@@ -1,16 +1,24 @@
 import { authMessages } from '@quorvia/contract/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userFromAuthorization } from '../auth/session';
-import type { UserRow } from '../db/schema';
+import { sessionFromAuthorization, userFromAuthorization } from '../auth/session';
+import type { Role, UserRow } from '../db/schema';
 import { HttpError } from './errors';
+
+/** 401 without an admitted session, 403 for a user of another role. */
+function admitted<T extends { role: Role }>(found: T | null, role: Role | undefined): T {
+  if (!found) throw new HttpError(401, authMessages.unauthenticated);
+  if (role && found.role !== role) throw new HttpError(403, authMessages.forbidden);
+  return found;
+}
 
 export function installAuthGuard(app: FastifyInstance): void {
   app.decorateRequest('user', null);
   app.decorate('requireUser', (role) => async (request) => {
     const user = await userFromAuthorization(app.db, request.headers.authorization, app.now());
-    if (!user) throw new HttpError(401, authMessages.unauthenticated);
-    if (role && user.role !== role) throw new HttpError(403, authMessages.forbidden);
-    request.user = user;
+    request.user = admitted(user, role);
+  });
+  app.decorate('requireSignIn', (role) => async (request) => {
+    admitted(await sessionFromAuthorization(app.db, request.headers.authorization, app.now()), role);
   });
 }
 

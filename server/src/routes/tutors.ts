@@ -36,7 +36,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(text);
   }
 
-  app.get('/', { onRequest: app.requireUser() }, async (request, reply) => {
+  app.get('/', { onRequest: app.requireSignIn() }, async (request, reply) => {
     const { page } = parseOrRefuse(teachersPageQuerySchema, request.query);
     const context = view(request);
     return sendPage(reply, `list ${context.origin} ${page}`, () =>
@@ -44,7 +44,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.get('/search', { onRequest: app.requireUser() }, async (request, reply) => {
+  app.get('/search', { onRequest: app.requireSignIn() }, async (request, reply) => {
     const query = parseOrRefuse(teacherSearchQuerySchema, request.query);
     const context = view(request);
     return sendPage(reply, `search ${context.origin} ${query.page} ${searchKey(query)}`, () =>

@@ -38,7 +38,7 @@ export function BookChooser<T>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={[styles.header, greyed && styles.greyed]}
         testID={`${testID}.header`}

@@ -32,7 +32,7 @@ export function BookPaymentTiles({
             key={method.gateway_id}
             accessibilityRole="radio"
             accessibilityLabel={method.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(method.gateway_id)}
             style={[styles.tile, selected && styles.chosen]}
           >

@@ -58,5 +58,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: { marginTop: 12, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
-  home: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
+  home: {
+    marginTop: 16,
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+  },
 });

@@ -1,5 +1,6 @@
+import type { CompiledQuery } from 'kysely';
 import type { Db } from '../connect';
-import type { Role, UserRow } from '../schema';
+import type { Role } from '../schema';
 
 export async function insertSessionToken(
   db: Db,
@@ -17,36 +18,50 @@ export async function insertSessionToken(
     .execute();
 }
 
-export interface SessionWithUser {
-  sessionId: number;
-  sessionRole: Role;
-  lastUsedAt: string;
-  user: UserRow;
+/** A session with the facts about its user that admitting a request rests on. */
+export interface SessionGrant {
+  session_id: number;
+  session_role: Role;
+  last_used_at: string;
+  user_id: number;
+  user_role: Role;
+  is_active: number;
+}
+
+// Every authorised request runs this lookup. Building and compiling it costs more than running
+// it, so it is compiled once per database and only the token hash is bound each time.
+const grantQueries = new WeakMap<Db, CompiledQuery<SessionGrant>>();
+
+function grantQuery(db: Db): CompiledQuery<SessionGrant> {
+  let query = grantQueries.get(db);
+  if (!query) {
+    query = db
+      .selectFrom('session_tokens as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select([
+        's.id as session_id',
+        's.role as session_role',
+        's.last_used_at',
+        'u.id as user_id',
+        'u.role as user_role',
+        'u.is_active',
+      ])
+      .where('s.token_hash', '=', '')
+      .compile();
+    grantQueries.set(db, query);
+  }
+  return query;
 }
 
 export async function findSessionByTokenHash(
   db: Db,
   tokenHash: string,
-): Promise<SessionWithUser | undefined> {
-  const session = await db
-    .selectFrom('session_tokens')
-    .select(['id', 'user_id', 'role', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-  if (!session) return undefined;
-  const user = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', '=', session.user_id)
-    .executeTakeFirst();
-  return (
-    user && {
-      sessionId: session.id,
-      sessionRole: session.role,
-      lastUsedAt: session.last_used_at,
-      user,
-    }
-  );
+): Promise<SessionGrant | undefined> {
+  const { rows } = await db.executeQuery<SessionGrant>({
+    ...grantQuery(db),
+    parameters: [tokenHash],
+  });
+  return rows[0];
 }
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {

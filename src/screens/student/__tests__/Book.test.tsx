@@ -171,7 +171,7 @@ describe('the payment step', () => {
       ['main', { name: 'profile', params: { username: 'amira' } }, 'book'],
       bookingUnderWay(3),
     );
-    expect(screen.getByRole('radio', { name: 'Card' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Card' })).toBeChecked();
     await press(' Done');
     await waitFor(() => expect(history()[1]).toEqual(['main', 'webPayment']));
     expect(buy.mock.calls[0]).toEqual([

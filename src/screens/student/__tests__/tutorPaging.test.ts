@@ -1,5 +1,5 @@
 import { makeStore } from '@/app/store';
-import { keyedTutors } from '@/components/TutorCardKeys';
+import { tutorKey } from '@/components/TutorCardKeys';
 import { Get_teachers, Search_teachers } from '@/services/tutors';
 import { removeFilterCourse, searchAction, setFilterTime, setKeyword } from '@/store/search';
 import { getTeachersAction } from '@/store/tours';
@@ -132,26 +132,11 @@ describe('tutor list paging', () => {
 });
 
 describe('tutor list keys', () => {
-  it.each([
-    ['distinct tutors keep their usernames', [['a', 'b'], ['c']], ['a', 'b', 'c']],
-    [
-      'a tutor repeated on a later page gets a numbered key',
-      [
-        ['a', 'b'],
-        ['b', 'a', 'b'],
-      ],
-      ['a', 'b', 'b~1', 'a~1', 'b~2'],
-    ],
-    [
-      'a username that looks like a numbered key stays unique',
-      [['a~1', 'a'], ['a']],
-      ['a~1', 'a', 'a~2'],
-    ],
-  ])('%s', (_name, [first, more], keys) => {
-    const entries = keyedTutors(
-      first.map((n) => tutor(n)),
-      more.map((n) => tutor(n)),
-    );
-    expect(entries.map((entry) => entry.key)).toEqual(keys);
+  it('stay unique when the server repeats tutors across pages, and keep their place on append', () => {
+    const first = ['a', 'b'].map((name) => tutor(name));
+    const list = [...first, ...['b', 'a', 'b'].map((name) => tutor(name))];
+    const keys = list.map(tutorKey);
+    expect(new Set(keys).size).toBe(list.length);
+    expect(first.map(tutorKey)).toEqual(keys.slice(0, 2));
   });
 });

@@ -1,0 +1,281 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  acceptAlert,
+  createStudent,
+  expect,
+  expectExactText,
+  signInFromStart,
+  test,
+  tinyPng,
+  uniqueEmail,
+} from './fixtures';
+
+type Slot = { id: number; day: string; start: string; end: string; is_reserved: boolean };
+type TutorEntry = {
+  account: { id: number; username: string; first_name: string; last_name: string };
+  courses: { id: number; name: string }[];
+};
+type StudentCourse = {
+  course: { name: string };
+  teacher: { id: number | null; username: string };
+  sessions: { date: string | null; status: string }[];
+};
+
+const PASSWORD = 'booking-pass-1';
+const WEEK_DAYS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat'];
+
+async function getData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const response = await request.get(path, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  return (await response.json()) as T;
+}
+
+const coursesOf = async (request: APIRequestContext, token: string) =>
+  (await getData<{ packages: StudentCourse[] }>(request, token, '/v1/student/courses')).packages;
+
+/**
+ * The `index`-th tutor of the first page who teaches a course and has at least four open times:
+ * each flow books its own tutor, so flows running side by side never want the same hour.
+ */
+async function tutorWithOpenTimes(request: APIRequestContext, token: string, index: number) {
+  const { data } = await getData<{ data: TutorEntry[] }>(request, token, '/v1/teachers?page=1');
+  const found = [];
+  for (const tutor of data) {
+    if (!tutor.courses.length) continue;
+    const path = `/v1/teachers/${encodeURIComponent(tutor.account.username)}/schedule`;
+    const { schedule } = (
+      await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)
+    ).data;
+    const open = Object.values(schedule)
+      .flat()
+      .filter((slot) => !slot.is_reserved);
+    if (open.length >= 4) found.push({ ...tutor, open });
+    if (found.length > index) break;
+  }
+  const tutor = found[index];
+  if (!tutor) throw new Error('the demo data has too few tutors with open times');
+  return { ...tutor, name: `${tutor.account.first_name} ${tutor.account.last_name}` };
+}
+
+const slotLabel = (slot: Slot) =>
+  `${WEEK_DAYS[new Date(`${slot.day}T00:00:00Z`).getUTCDay()]}  ${slot.start}-${slot.end}`;
+
+/** Moves the calendar of the screen on top to the month of `day` and taps the day. */
+async function tapDay(page: Page, calendar: string, day: string) {
+  const today = new Date();
+  const [year, month] = day.split('-').map(Number);
+  const months = (year - today.getFullYear()) * 12 + (month - 1 - today.getMonth());
+  const title = page.getByTestId(`${calendar}.header.title`).last();
+  for (let step = 0; step < months; step += 1) {
+    const shown = (await title.textContent()) ?? '';
+    await page.getByTestId(`${calendar}.header.rightArrow`).last().click();
+    await expect(title).not.toHaveText(shown);
+  }
+  await page.getByTestId(`${calendar}.day_${day}`).last().click();
+}
+
+/** The JSON bodies of the purchases the page sends. */
+function recordPurchases(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (/^\/v1\/student\/payments\/packages\/\d+\/buy$/.test(new URL(request.url()).pathname))
+      bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** From the home, through the tutor card and the profile's schedule, into the booking screen. */
+async function openBooking(page: Page, tutorName: string, day: string) {
+  await page
+    .getByRole('button', { name: `Book ${tutorName}` })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await tapDay(page, 'scheduleCalendar', day);
+  await page
+    .getByRole('button', { name: /^Available / })
+    .first()
+    .click();
+  await expect(page.getByText('Your session now')).toBeVisible();
+}
+
+async function choose(page: Page, header: string, option: string) {
+  await page.getByRole('button', { name: header, exact: true }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
+}
+
+async function pickTimes(page: Page, slots: Slot[]) {
+  for (const [at, slot] of slots.entries()) {
+    await page.getByRole('button', { name: `Add your date - Session ${at + 1}` }).click();
+    await tapDay(page, 'setSessionCalendar', slot.day);
+    await page.getByRole('button', { name: `Available ${slotLabel(slot)}` }).click();
+    await expect(page.getByText(`${slot.day} ${slot.start} ${slot.end}`)).toBeVisible();
+  }
+}
+
+async function applyPromoCode(page: Page, code: string, alert: string) {
+  await page.getByRole('textbox', { name: 'Promo code' }).fill(code);
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await acceptAlert(page, alert);
+}
+
+async function finishOnSuccess(page: Page) {
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Your Course Successfully Booked.')).toBeVisible();
+  await expectExactText(
+    page,
+    'Your Course has been Booked successfully\n Your Teacher will ber ready on time,\n',
+  );
+  await page.getByRole('button', { name: 'Home Page' }).click();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+}
+
+/** The tutor's profile shows `slot` booked. */
+async function expectBookedOnProfile(page: Page, tutorName: string, slot: Slot) {
+  await page
+    .getByRole('button', { name: `Book ${tutorName}` })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await tapDay(page, 'scheduleCalendar', slot.day);
+  await expect(page.getByRole('button', { name: `Booked ${slotLabel(slot)}` })).toBeVisible();
+}
+
+test('a booking from the tutor card, paid by card on the gateway page', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-card');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 0);
+  const course = tutor.courses[0];
+  const { data: offer } = await getData<{
+    data: { package: { name: string; price: number; sessions: number } }[];
+  }>(request, token, `/v1/student/payments/packages?course_id=${course.id}`);
+  const chosen = offer.find((entry) => entry.package.sessions <= tutor.open.length)!.package;
+  const picked = tutor.open.slice(0, chosen.sessions);
+  const purchases = recordPurchases(page);
+
+  await signInFromStart(page, email, PASSWORD);
+  await openBooking(page, tutor.name, picked[0].day);
+  await choose(page, 'Course name', course.name);
+  await choose(page, 'Package', chosen.name);
+  await expectExactText(page, `Price :${chosen.price}`);
+  await page.getByRole('button', { name: 'Do you have a promo code?' }).click();
+  await applyPromoCode(page, 'SUMMER2020', 'The promo code has expired.');
+  await applyPromoCode(page, 'WELCOME10', 'promo code applied');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await pickTimes(page, picked);
+  await expect(page.getByText(/^Add your date/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByRole('radio', { name: 'Card' })).toBeChecked();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const gateway = page.frameLocator('iframe[title="Payment page"]');
+  await gateway.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await gateway.getByLabel('Expiry date (MM/YY)').fill('12/40');
+  await gateway.getByLabel('Security code').fill('123');
+  await gateway.getByRole('button', { name: /^Pay / }).click();
+  await expect(gateway.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await finishOnSuccess(page);
+
+  expect(purchases).toHaveLength(1);
+  expect(Object.keys(purchases[0] as object)).toEqual([
+    'gateway_id',
+    'teacher_id',
+    'schedule_ids',
+    'promotion_code',
+  ]);
+  expect(purchases[0]).toEqual({
+    gateway_id: 1,
+    teacher_id: tutor.account.id,
+    schedule_ids: picked,
+    promotion_code: 'WELCOME10',
+  });
+
+  const [bought] = await coursesOf(request, token);
+  expect(bought).toMatchObject({
+    course: { name: course.name },
+    teacher: { username: tutor.account.username },
+  });
+  expect(
+    bought.sessions.filter((session) => session.status === 'Scheduled').map((s) => s.date),
+  ).toEqual(picked.map((slot) => `${slot.day} ${slot.start}`));
+
+  // The hours are taken now: the tutor's profile shows them booked.
+  await expectBookedOnProfile(page, tutor.name, picked[0]);
+});
+
+test('the transfer road: receipt picked, "buy in review ", home; approval adds the course', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-transfer');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 1);
+  const [slot] = tutor.open;
+
+  await signInFromStart(page, email, PASSWORD);
+  await openBooking(page, tutor.name, slot.day);
+  await choose(page, 'Course name', tutor.courses[0].name);
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await pickTimes(page, [slot]);
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'update Image' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
+  await acceptAlert(page, 'buy in review ');
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  expect(await coursesOf(request, token)).toEqual([]);
+
+  await page.goto('/dev/payments');
+  await page
+    .getByRole('row')
+    .filter({ hasText: email })
+    .getByRole('button', { name: 'Approve' })
+    .click();
+  await expect.poll(async () => (await coursesOf(request, token)).length).toBe(1);
+});
+
+test('a catalogue course bought without a tutor, paid with Fawry', async ({ page, request }) => {
+  const email = uniqueEmail('booking-catalogue');
+  const token = await createStudent(request, email, PASSWORD);
+  const purchases = recordPurchases(page);
+
+  await signInFromStart(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Our Courses' }).click();
+  await page.getByRole('button', { name: 'Business English' }).click();
+  await expectExactText(page, 'level : B2');
+  await page.getByRole('button', { name: 'Book Your Course' }).click();
+  await expect(page.getByTestId('courseChooser.header')).toHaveText('Business English');
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByRole('radio', { name: 'Fawry' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const gateway = page.frameLocator('iframe[title="Payment page"]');
+  await gateway.getByRole('button', { name: 'Mark as paid' }).click();
+  await expect(gateway.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await finishOnSuccess(page);
+
+  expect(purchases).toEqual([{ gateway_id: 3, schedule_ids: [], promotion_code: null }]);
+  const [bought] = await coursesOf(request, token);
+  expect(bought).toMatchObject({ course: { name: 'Business English' }, teacher: { id: null } });
+});
