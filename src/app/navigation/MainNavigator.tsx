@@ -9,9 +9,14 @@ import { usePushSetup } from './usePushSetup';
 
 export { routeSetFor } from './routeSetFor';
 
-// Each role's screens are their own chunk of the web build, fetched when `main` first shows.
-const StudentNavigator = lazy(() => import('./StudentNavigator'));
-const TeacherNavigator = lazy(() => import('./TeacherNavigator'));
+// The role route sets are fetched as one chunk of the web build when `main` first shows.
+const loadRoleNavigators = () => import('./roleNavigators');
+const StudentNavigator = lazy(() =>
+  loadRoleNavigators().then((set) => ({ default: set.StudentNavigator })),
+);
+const TeacherNavigator = lazy(() =>
+  loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator })),
+);
 
 export function MainNavigator() {
   usePushSetup();

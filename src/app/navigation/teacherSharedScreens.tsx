@@ -1,49 +1,22 @@
-// The screens the teacher set shares with the student set, taken from the student set's own chunk
-// of the web build when first shown. Importing them here directly would put them, and all they
-// use, in the code the web build loads before the first screen.
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// The screens the teacher set shares with the student set, taken from the student table so that
+// each is written and registered once. Their props are the same apart from the route set's name.
+import type { ComponentType } from 'react';
 
-import { colors } from '@/components/theme';
+import { studentRoutes } from './StudentNavigator';
+import type { TeacherScreenProps } from './types';
 
-import type { StudentRoutes, TeacherScreenProps } from './types';
+type SharedRoute = 'book' | 'setSession' | 'webPayment' | 'success' | 'credit';
 
-type SharedRoute = keyof StudentRoutes;
-
-function fromStudentSet<P extends object>(route: SharedRoute): ComponentType<P> {
-  const Screen = lazy(async () => {
-    const screen = (await import('./StudentNavigator')).studentRoutes[route];
-    if (!screen) throw new Error(`The student route set has no ${route} screen`);
-    return { default: screen as ComponentType<object> };
-  });
-  return function SharedScreen(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
-    );
+function shared<R extends SharedRoute>(route: R): ComponentType<TeacherScreenProps<R>> {
+  // Looked up when shown, so the student table is read only once both sets are loaded.
+  return function SharedScreen(props: TeacherScreenProps<R>) {
+    const Screen = studentRoutes[route] as unknown as ComponentType<TeacherScreenProps<R>>;
+    return <Screen {...props} />;
   };
 }
 
-export const Book: ComponentType<TeacherScreenProps<'book'>> = fromStudentSet('book');
-export const SetSession: ComponentType<TeacherScreenProps<'setSession'>> =
-  fromStudentSet('setSession');
-export const WebPayment: ComponentType<TeacherScreenProps<'webPayment'>> =
-  fromStudentSet('webPayment');
-export const Success: ComponentType<TeacherScreenProps<'success'>> = fromStudentSet('success');
-export const Credit: ComponentType<TeacherScreenProps<'credit'>> = fromStudentSet('credit');
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});
+export const Book = shared('book');
+export const SetSession = shared('setSession');
+export const WebPayment = shared('webPayment');
+export const Success = shared('success');
+export const Credit = shared('credit');

@@ -11,7 +11,7 @@ import { signOut } from '@/store/auth';
 import { NotificationsBell } from './NotificationsBell';
 import { useHomeLoads } from './useHomeLoads';
 
-// Home of a role until its real home screen exists: names the role and signs out.
+// The teacher's home until the real one exists: names the role, opens the menu, signs out.
 function PlainHome({ role }: { role: 'student' | 'teacher' }) {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
@@ -34,10 +34,6 @@ function PlainHome({ role }: { role: 'student' | 'teacher' }) {
       <PrimaryButton title="Sign Out" onPress={() => dispatch(signOut())} style={styles.button} />
     </View>
   );
-}
-
-export function StudentPlainHome() {
-  return <PlainHome role="student" />;
 }
 
 export function TeacherPlainHome() {
