@@ -1,5 +1,5 @@
 import { demoAccounts } from '../db/seed/demoAccounts';
-import { escapeHtml } from './outboxPage';
+import { escapeHtml, htmlPage } from './htmlPage';
 
 export interface DevNotifyView {
   email?: string;
@@ -22,24 +22,17 @@ export function devNotifyPage(view: DevNotifyView = {}): string {
   const outcome = view.outcome
     ? `<p class="${view.outcome.ok ? 'ok' : 'refused'}" role="status">${escapeHtml(view.outcome.text)}</p>`
     : '';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="referrer" content="same-origin">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Send a notification · Quorvia Courses (development)</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 36rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
+  return htmlPage({
+    title: 'Send a notification',
+    development: true,
+    meta: ['<meta name="referrer" content="same-origin">'],
+    style: `  body { font-family: system-ui, sans-serif; max-width: 36rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
   label { display: block; margin: 0.8rem 0 0.2rem; font-weight: 600; }
   input, select, textarea { width: 100%; box-sizing: border-box; padding: 0.4rem; font: inherit; }
   button { margin-top: 1rem; padding: 0.5rem 1.2rem; font: inherit; }
   .ok { color: #1e6b32; }
-  .refused { color: #a3211a; }
-</style>
-</head>
-<body>
-<h1>Send a notification</h1>
+  .refused { color: #a3211a; }`,
+    body: `<h1>Send a notification</h1>
 <p>Development only: the notification is stored for the account and pushed to its registered devices.</p>
 ${outcome}
 <form method="post" action="/dev/notify">
@@ -52,7 +45,6 @@ ${outcome}
   <label for="body">Body</label>
   <textarea id="body" name="body" rows="4" required maxlength="2000"></textarea>
   <button type="submit">Send</button>
-</form>
-</body>
-</html>`;
+</form>`,
+  });
 }

@@ -1,5 +1,5 @@
 import type { SessionState } from '../lessons/sessionState';
-import { escapeHtml } from './outboxPage';
+import { escapeHtml, htmlPage, NOINDEX } from './htmlPage';
 
 export interface MeetingPageFacts {
   courseName: string;
@@ -22,29 +22,20 @@ const liveLines: Record<SessionState, string> = {
 function page(title: string, facts: MeetingPageFacts, line: string): string {
   const tutor = facts.tutorName ? ` with ${escapeHtml(facts.tutorName)}` : '';
   const when = facts.when ? `<p class="when">${escapeHtml(facts.when)}</p>` : '';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(title)} · Quorvia Courses</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 40rem; margin: 3rem auto; padding: 0 1rem; color: #1d1d1f; }
+  return htmlPage({
+    title,
+    meta: [NOINDEX],
+    style: `  body { font-family: system-ui, sans-serif; max-width: 40rem; margin: 3rem auto; padding: 0 1rem; color: #1d1d1f; }
   .room { border: 2px solid #F47B20; border-radius: 12px; padding: 1.5rem; }
   .when { color: #4a4a55; }
-  .state { font-size: 1.15rem; }
-</style>
-</head>
-<body>
-<main class="room">
+  .state { font-size: 1.15rem; }`,
+    body: `<main class="room">
 <h1>${escapeHtml(facts.courseName)}</h1>
 <p>Session no. ${facts.sessionNumber}${tutor}</p>
 ${when}
 <p class="state">${escapeHtml(line)}</p>
-</main>
-</body>
-</html>`;
+</main>`,
+  });
 }
 
 /** The room a started session is joined in. */

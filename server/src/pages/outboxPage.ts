@@ -1,16 +1,5 @@
 import type { OutboxRow } from '../db/schema';
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
-}
+import { escapeHtml, htmlPage } from './htmlPage';
 
 function mailCard(mail: OutboxRow): string {
   return `<article>
@@ -23,23 +12,15 @@ function mailCard(mail: OutboxRow): string {
 /** The development outbox: mails the server would have sent, newest first. */
 export function outboxPage(mails: OutboxRow[]): string {
   const body = mails.length ? mails.map(mailCard).join('\n') : '<p>No mail has been sent yet.</p>';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Outbox · Quorvia Courses (development)</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 48rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
+  return htmlPage({
+    title: 'Outbox',
+    development: true,
+    style: `  body { font-family: system-ui, sans-serif; max-width: 48rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
   article { border: 1px solid #d0d0d5; border-radius: 8px; padding: 0 1rem; margin: 1rem 0; }
   .meta { color: #4a4a55; font-size: 0.9rem; }
-  pre { white-space: pre-wrap; font: inherit; }
-</style>
-</head>
-<body>
-<h1>Outbox</h1>
+  pre { white-space: pre-wrap; font: inherit; }`,
+    body: `<h1>Outbox</h1>
 <p>Development only: mails are kept here instead of being sent.</p>
-${body}
-</body>
-</html>`;
+${body}`,
+  });
 }

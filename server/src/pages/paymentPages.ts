@@ -1,5 +1,5 @@
 import { devTestCards } from '@quorvia/contract/payments';
-import { escapeHtml } from './outboxPage';
+import { escapeHtml, htmlPage, NOINDEX } from './htmlPage';
 
 // The development gateway's pages: what a payment provider would show, served by this server.
 // Every value is escaped; every form carries the transaction's form token.
@@ -17,15 +17,10 @@ export interface PaymentPageFacts {
 }
 
 function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(title)} · Quorvia Courses</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 30rem; margin: 1.5rem auto; padding: 0 1rem; color: #1d1d1f; }
+  return htmlPage({
+    title,
+    meta: [NOINDEX],
+    style: `  body { font-family: system-ui, sans-serif; max-width: 30rem; margin: 1.5rem auto; padding: 0 1rem; color: #1d1d1f; }
   .card { border: 2px solid #F47B20; border-radius: 12px; padding: 1rem 1.25rem; }
   .amount { font-size: 1.4rem; font-weight: 700; }
   .reference { font-size: 1.8rem; font-weight: 700; letter-spacing: 0.15em; }
@@ -34,15 +29,11 @@ function layout(title: string, body: string): string {
   .ok { color: #1e6b32; }
   label { display: block; margin: 0.8rem 0 0.2rem; font-weight: 600; }
   input { width: 100%; box-sizing: border-box; padding: 0.5rem; font: inherit; }
-  button { margin-top: 1rem; width: 100%; padding: 0.7rem; font: inherit; font-weight: 700; color: #fff; background: #b4520c; border: 0; border-radius: 8px; }
-</style>
-</head>
-<body>
-<main class="card">
+  button { margin-top: 1rem; width: 100%; padding: 0.7rem; font: inherit; font-weight: 700; color: #fff; background: #b4520c; border: 0; border-radius: 8px; }`,
+    body: `<main class="card">
 ${body}
-</main>
-</body>
-</html>`;
+</main>`,
+  });
 }
 
 function summary(facts: PaymentPageFacts): string {

@@ -1,6 +1,6 @@
 import type { TransferInReview } from '../db/queries/payments';
 import { moneyText } from '../payments/money';
-import { escapeHtml } from './outboxPage';
+import { escapeHtml, htmlPage } from './htmlPage';
 
 export interface ReviewOutcome {
   ok: boolean;
@@ -41,26 +41,18 @@ ${transfers.map(row).join('\n')}
 </tbody>
 </table>`
     : '<p>No transfer is waiting for review.</p>';
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Transfers in review · Quorvia Courses (development)</title>
-<style>
-  body { font-family: system-ui, sans-serif; max-width: 60rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
+  return htmlPage({
+    title: 'Transfers in review',
+    development: true,
+    style: `  body { font-family: system-ui, sans-serif; max-width: 60rem; margin: 2rem auto; padding: 0 1rem; color: #1d1d1f; }
   table { border-collapse: collapse; width: 100%; }
   th, td { border-bottom: 1px solid #d0d0d5; padding: 0.5rem; text-align: left; vertical-align: top; }
   .actions form { display: inline; }
   .ok { color: #1e6b32; }
-  .refused { color: #a3211a; }
-</style>
-</head>
-<body>
-<h1>Transfers in review</h1>
+  .refused { color: #a3211a; }`,
+    body: `<h1>Transfers in review</h1>
 <p>Development only: approving a transfer activates the student's course; rejecting it releases the held session times.</p>
 ${status}
-${list}
-</body>
-</html>`;
+${list}`,
+  });
 }

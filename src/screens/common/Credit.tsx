@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/components/theme';
 
 import { cardStrip, transactionIcon, walletIcon } from './CreditPictures';
-import { PageHeader } from './PageHeader';
+import { ScrollPage } from './ScrollPage';
 
 // Sample content: the page sends no request and reads no state.
 const TILES = [
@@ -40,38 +40,27 @@ function TransactionCard() {
 /** The student's credit and transactions. */
 export function Credit() {
   return (
-    <View style={styles.root}>
-      <PageHeader title="My Credit" subtitle="last updated 2:00 pm - 20/05/2020" />
-      <ScrollView contentContainerStyle={styles.content}>
-        {TILES.map((tile) => (
-          <View key={tile.label} style={styles.tile}>
-            <View style={styles.tileLabel}>
-              <SvgImage xml={tile.icon} width={26} height={26} />
-              <Text style={styles.tileText}>{tile.label}</Text>
-            </View>
-            <Text style={styles.amount}>{`${tile.value} LE`}</Text>
+    <ScrollPage title="My Credit" subtitle="last updated 2:00 pm - 20/05/2020">
+      {TILES.map((tile) => (
+        <View key={tile.label} style={styles.tile}>
+          <View style={styles.tileLabel}>
+            <SvgImage xml={tile.icon} width={26} height={26} />
+            <Text style={styles.tileText}>{tile.label}</Text>
           </View>
-        ))}
-        <Text style={styles.heading} role="heading">
-          Credits
-        </Text>
-        {CARDS.map((card) => (
-          <TransactionCard key={card} />
-        ))}
-      </ScrollView>
-    </View>
+          <Text style={styles.amount}>{`${tile.value} LE`}</Text>
+        </View>
+      ))}
+      <Text style={styles.heading} role="heading">
+        Credits
+      </Text>
+      {CARDS.map((card) => (
+        <TransactionCard key={card} />
+      ))}
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: {
-    width: '100%',
-    maxWidth: 620,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 32,
-  },
   tile: {
     marginTop: 12,
     minHeight: 64,

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/components/theme';
 
-import { HeaderIconButton, PageHeader } from './PageHeader';
+import { PageHeader } from './PageHeader';
 import { bellIcon, chevronDownIcon, chevronUpIcon } from './pageIcons';
 import { QUESTIONS, type QuestionEntry } from './texts/questions';
 
@@ -26,7 +27,7 @@ export default function Fqa() {
     <View style={styles.root}>
       <PageHeader
         right={
-          <HeaderIconButton
+          <IconButton
             icon={bell}
             label="Notifications"
             onPress={() => navigateIfRegistered(navigation, 'notifications')}

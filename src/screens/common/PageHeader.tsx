@@ -1,37 +1,40 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { goBack, type Navigation } from '@/app/navigation/nav';
-import { SvgImage } from '@/components/SvgImage';
+import { IconButton } from '@/components/IconButton';
 import { colors } from '@/components/theme';
 
-import { chevronLeftIcon } from './pageIcons';
+import { chevronLeftIcon, closeIcon } from './pageIcons';
 
-const chevron = chevronLeftIcon(colors.text);
+const leaveControls = {
+  back: { icon: chevronLeftIcon(colors.text), label: 'Back' },
+  close: { icon: closeIcon(colors.text), label: 'Close' },
+};
 
 export interface PageHeaderProps {
   title?: string;
   subtitle?: string;
   /** A control at the right end of the top line. */
   right?: ReactNode;
+  /** The look of the control that leaves the page; both go back. */
+  leave?: keyof typeof leaveControls;
 }
 
 /** Top of the information pages: a back chevron, then the title and subtitle when given. */
-export function PageHeader({ title, subtitle, right }: PageHeaderProps) {
+export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeaderProps) {
   const navigation = useNavigation<Navigation<ParamListBase>>();
+  const control = leaveControls[leave];
   return (
     <View style={styles.root}>
       <View style={styles.topLine}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon={control.icon}
+          label={control.label}
+          size={26}
           onPress={() => goBack(navigation)}
-          hitSlop={10}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <SvgImage xml={chevron} width={26} height={26} />
-        </Pressable>
+        />
         {right}
       </View>
       {title ? (
@@ -41,29 +44,6 @@ export function PageHeader({ title, subtitle, right }: PageHeaderProps) {
       ) : null}
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>
-  );
-}
-
-/** A round icon control for the header's right end. */
-export function HeaderIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={10}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <SvgImage xml={icon} width={24} height={24} />
-    </Pressable>
   );
 }
 
@@ -77,8 +57,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text, marginHorizontal: 8 },
   subtitle: { fontSize: 15, color: colors.mutedText, marginHorizontal: 8, marginTop: 4 },
 });

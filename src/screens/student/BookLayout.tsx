@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { colors } from '@/components/theme';
-import { PageHeader } from '@/screens/common/PageHeader';
+import { ScrollPage } from '@/screens/common/ScrollPage';
 
 import { BookStepIndicator } from './BookStepIndicator';
 
@@ -14,23 +12,9 @@ export const BOOK_SUBTITLE = 'Your session now';
 export function BookLayout({ steps, children }: { steps: number; children: ReactNode }) {
   const step = useAppSelector((state) => state.book.step);
   return (
-    <View style={styles.root}>
-      <PageHeader title={BOOK_TITLE} subtitle={BOOK_SUBTITLE} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BookStepIndicator steps={steps} step={step} />
-        {children}
-      </ScrollView>
-    </View>
+    <ScrollPage title={BOOK_TITLE} subtitle={BOOK_SUBTITLE} keyboardShouldPersistTaps="handled">
+      <BookStepIndicator steps={steps} step={step} />
+      {children}
+    </ScrollPage>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: {
-    width: '100%',
-    maxWidth: 620,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 32,
-  },
-});

@@ -1,10 +1,10 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, type Navigation } from '@/app/navigation/nav';
+import { IconButton } from '@/components/IconButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/components/theme';
 import { setStep } from '@/store/book';
 import { delSession } from '@/store/packages';
@@ -23,28 +23,6 @@ export function emptyPlaces(sessions: number, picked: number): string[] {
   return Array.from({ length: left }, (_, at) => `Add your date - Session ${picked + at + 1}`);
 }
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <SvgImage xml={icon} width={24} height={24} />
-    </Pressable>
-  );
-}
-
 /** Step 2 of `book`: the picked times, a place for each session left, then " Next". */
 export function BookSessionDates() {
   const navigation = useNavigation<Navigation<ParamListBase>>();
@@ -61,13 +39,19 @@ export function BookSessionDates() {
             icon={bin}
             label={`Remove ${pickedText(slot)}`}
             onPress={() => dispatch(delSession(slot))}
+            hitSlop={8}
           />
         </View>
       ))}
       {emptyPlaces(sessions, picked.length).map((text) => (
         <View key={text} style={styles.row}>
           <Text style={styles.text}>{text}</Text>
-          <IconButton icon={plus} label={text} onPress={() => navigate(navigation, 'setSession')} />
+          <IconButton
+            icon={plus}
+            label={text}
+            onPress={() => navigate(navigation, 'setSession')}
+            hitSlop={8}
+          />
         </View>
       ))}
       <PrimaryButton
@@ -95,7 +79,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   text: { flex: 1, fontSize: 15, color: colors.text },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   next: { marginTop: 24 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, type Navigation } from '@/app/navigation/nav';
@@ -6,6 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
 import { asCatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/screens/common/PageHeader';
+import { ScrollPage } from '@/screens/common/ScrollPage';
 import { GetPackagesAction, resetPackages, selectCourse } from '@/store/packages';
 
 /** One catalogue course: level, description and the way into booking it without a tutor. */
@@ -30,26 +31,16 @@ export function CourseDetails({
   };
 
   return (
-    <View style={styles.root}>
-      <PageHeader title={course.name} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.level}>{`level : ${course.required_level}`}</Text>
-        <Text style={styles.description}>{course.description}</Text>
-        <PrimaryButton title=" Book Your Course" onPress={book} style={styles.book} />
-      </ScrollView>
-    </View>
+    <ScrollPage title={course.name} contentStyle={styles.content}>
+      <Text style={styles.level}>{`level : ${course.required_level}`}</Text>
+      <Text style={styles.description}>{course.description}</Text>
+      <PrimaryButton title=" Book Your Course" onPress={book} style={styles.book} />
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: {
-    width: '100%',
-    maxWidth: 620,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 32,
-  },
+  content: { paddingHorizontal: 20 },
   level: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.accent },
   description: { marginTop: 14, fontSize: 15, lineHeight: 22, color: colors.text },
   book: { marginTop: 24 },

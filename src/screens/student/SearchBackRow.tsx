@@ -1,8 +1,9 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 
 import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { IconButton } from '@/components/IconButton';
 import { colors } from '@/components/theme';
-import { HeaderIconButton, PageHeader } from '@/screens/common/PageHeader';
+import { PageHeader } from '@/screens/common/PageHeader';
 import { bellIcon } from '@/screens/common/pageIcons';
 
 const bell = bellIcon(colors.text);
@@ -15,7 +16,7 @@ export function SearchBackRow({ title, subtitle }: { title: string; subtitle?: s
       title={title}
       subtitle={subtitle}
       right={
-        <HeaderIconButton
+        <IconButton
           icon={bell}
           label="Notifications"
           onPress={() => navigateIfRegistered(navigation, 'notifications')}
