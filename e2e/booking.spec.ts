@@ -5,13 +5,16 @@ import {
   createStudent,
   expect,
   expectExactText,
+  getData,
   signInFromStart,
+  slotLabel,
+  tapDay,
   test,
   tinyPng,
   uniqueEmail,
+  type Slot,
 } from './fixtures';
 
-type Slot = { id: number; day: string; start: string; end: string; is_reserved: boolean };
 type TutorEntry = {
   account: { id: number; username: string; first_name: string; last_name: string };
   courses: { id: number; name: string }[];
@@ -23,16 +26,6 @@ type StudentCourse = {
 };
 
 const PASSWORD = 'booking-pass-1';
-const WEEK_DAYS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat'];
-
-async function getData<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const response = await request.get(path, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  expect(response.status(), await response.text()).toBe(200);
-  return (await response.json()) as T;
-}
-
 const coursesOf = async (request: APIRequestContext, token: string) =>
   (await getData<{ packages: StudentCourse[] }>(request, token, '/v1/student/courses')).packages;
 
@@ -42,6 +35,7 @@ const coursesOf = async (request: APIRequestContext, token: string) =>
  */
 async function tutorWithOpenTimes(request: APIRequestContext, token: string, index: number) {
   const { data } = await getData<{ data: TutorEntry[] }>(request, token, '/v1/teachers?page=1');
+  const startsAfter = Date.now() + 60 * 60_000;
   const found = [];
   for (const tutor of data) {
     if (!tutor.courses.length) continue;
@@ -49,32 +43,16 @@ async function tutorWithOpenTimes(request: APIRequestContext, token: string, ind
     const { schedule } = (
       await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)
     ).data;
+    // A time that begins while the flow runs is no longer "Scheduled" when the flow checks it.
     const open = Object.values(schedule)
       .flat()
-      .filter((slot) => !slot.is_reserved);
+      .filter((slot) => !slot.is_reserved && Date.parse(`${slot.day}T${slot.start}`) > startsAfter);
     if (open.length >= 4) found.push({ ...tutor, open });
     if (found.length > index) break;
   }
   const tutor = found[index];
   if (!tutor) throw new Error('the demo data has too few tutors with open times');
   return { ...tutor, name: `${tutor.account.first_name} ${tutor.account.last_name}` };
-}
-
-const slotLabel = (slot: Slot) =>
-  `${WEEK_DAYS[new Date(`${slot.day}T00:00:00Z`).getUTCDay()]}  ${slot.start}-${slot.end}`;
-
-/** Moves the calendar of the screen on top to the month of `day` and taps the day. */
-async function tapDay(page: Page, calendar: string, day: string) {
-  const today = new Date();
-  const [year, month] = day.split('-').map(Number);
-  const months = (year - today.getFullYear()) * 12 + (month - 1 - today.getMonth());
-  const title = page.getByTestId(`${calendar}.header.title`).last();
-  for (let step = 0; step < months; step += 1) {
-    const shown = (await title.textContent()) ?? '';
-    await page.getByTestId(`${calendar}.header.rightArrow`).last().click();
-    await expect(title).not.toHaveText(shown);
-  }
-  await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
 /** The JSON bodies of the purchases the page sends. */

@@ -1,5 +1,9 @@
 // Shared pieces of the e2e flows: the test object, the demo accounts, and small helpers for what
 // several flows do (recording API requests, skipping the start pages, reading alerts).
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import {
   test as base,
   expect,
@@ -16,13 +20,40 @@ export const demo = {
   teacher: { email: 'teacher@quorvia.test', password: 'demo12345' },
 } as const;
 
-/** Fails a test whose page threw an uncaught error, whatever the test itself checked. */
-export const test = base.extend({
+/** Resolves once this worker holds the run-wide lock `name`; the returned function frees it. */
+async function takeTurn(name: string): Promise<() => void> {
+  const lock = path.join(process.env.E2E_WORK_DIR ?? tmpdir(), `${name}.lock`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export const test = base.extend<{ demoTeacher: (typeof demo)['teacher'] }>({
+  /** Fails a test whose page threw an uncaught error, whatever the test itself checked. */
   page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  /**
+   * The demo teacher's sign-in, for one flow at a time: it is the only teacher account, and a
+   * notification pushed to it in one flow would pop up as an alert over another flow's screens.
+   */
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  demoTeacher: async ({}, use) => {
+    const release = await takeTurn('demo-teacher');
+    try {
+      await use(demo.teacher);
+    } finally {
+      release();
+    }
   },
 });
 
@@ -94,11 +125,12 @@ export function emailField(page: Page): Locator {
 }
 
 /**
- * Waits for a text shown exactly, blanks included: Playwright's text matching folds blanks, so the
- * element is found by its folded text and then compared letter for letter.
+ * Waits for a text shown exactly, blanks included, on the page or inside one part of it:
+ * Playwright's text matching folds blanks, so the element is found by its folded text and then
+ * compared letter for letter.
  */
-export async function expectExactText(page: Page, text: string): Promise<void> {
-  const element = page.getByText(text.trim(), { exact: true });
+export async function expectExactText(scope: Page | Locator, text: string): Promise<void> {
+  const element = scope.getByText(text.trim(), { exact: true });
   await expect(element).toBeVisible();
   await expect.poll(() => element.textContent()).toBe(text);
 }
@@ -118,6 +150,47 @@ export async function acceptAlert(page: Page, title: string, message?: string): 
   if (message) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
   await dialog.getByRole('button').first().click();
   await expect(dialog).toBeHidden();
+}
+
+/** The answer body of an authorised GET, which must succeed. */
+export async function getData<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const response = await request.get(path, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** One hour of a tutor's schedule, as the schedule request answers it. */
+export type Slot = { id: number; day: string; start: string; end: string; is_reserved: boolean };
+
+const WEEK_DAYS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat'];
+
+/** A schedule row's text: week day name, two blanks, start-end. */
+export const slotLabel = (slot: Slot) =>
+  `${WEEK_DAYS[new Date(`${slot.day}T00:00:00Z`).getUTCDay()]}  ${slot.start}-${slot.end}`;
+
+/** Moves a month calendar of the screen on top to the month of `day` and taps the day. */
+export async function tapDay(page: Page, calendar: string, day: string): Promise<void> {
+  const title = page.getByTestId(`${calendar}.header.title`).last();
+  const [year, month] = day.split('-').map(Number);
+  for (let step = 0; ; step += 1) {
+    const shown = (await title.textContent()) ?? '';
+    // The title reads as "December 2026".
+    const at = new Date(`1 ${shown}`);
+    if (Number.isNaN(at.getTime()) || step > 24)
+      throw new Error(`the calendar shows "${shown}", not the way to ${day}`);
+    const months = (year - at.getFullYear()) * 12 + (month - 1 - at.getMonth());
+    if (months === 0) break;
+    const arrow = months > 0 ? 'rightArrow' : 'leftArrow';
+    await page.getByTestId(`${calendar}.header.${arrow}`).last().click();
+    await expect(title).not.toHaveText(shown);
+  }
+  await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {

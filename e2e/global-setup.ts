@@ -73,6 +73,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error(`${(error as Error).message}\n--- server output ---\n${output}`);
   }
   process.env.E2E_BASE_URL = baseURL;
+  // Run-wide locks of the flows live here, so they go with the run.
+  process.env.E2E_WORK_DIR = workDir;
 
   return async () => {
     if (!exit) {

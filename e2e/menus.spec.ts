@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import {
   acceptAlert,
   createStudent,
-  demo,
   expect,
   expectExactText,
   signInFromStart,
@@ -101,8 +100,9 @@ test.describe('student menu', () => {
 
 test('teacher menu: its rows show, the information pages open and return, Sign Out ends on sign-up', async ({
   page,
+  demoTeacher,
 }) => {
-  await signInFromStart(page, demo.teacher.email, demo.teacher.password);
+  await signInFromStart(page, demoTeacher.email, demoTeacher.password);
   await openMenu(page);
   for (const title of [
     ' My Profile',

@@ -3,7 +3,6 @@ import type { APIRequestContext, Page, Request, Response } from '@playwright/tes
 import {
   acceptAlert,
   createStudent,
-  demo,
   expect,
   openSignIn,
   recordApiRequests,
@@ -94,6 +93,7 @@ async function checkListOpens(
 test('opening notifications marks the unread ones once, and each role sees only its own', async ({
   page,
   request,
+  demoTeacher,
 }) => {
   const email = uniqueEmail('notes');
   await createStudent(request, email, 'secret123');
@@ -106,7 +106,7 @@ test('opening notifications marks the unread ones once, and each role sees only 
     await send(email, 'student', `Your lesson moved ${tag}`),
     await send(email, 'student', `A new report waits ${tag}`),
   ];
-  const teacherNotes = [await send(demo.teacher.email, 'teacher', `A learner booked you ${tag}`)];
+  const teacherNotes = [await send(demoTeacher.email, 'teacher', `A learner booked you ${tag}`)];
 
   const studentHome = listAnswer(page, 'student');
   await signInFromStart(page, email, 'secret123');
@@ -117,7 +117,7 @@ test('opening notifications marks the unread ones once, and each role sees only 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await openSignIn(page);
   const teacherHome = listAnswer(page, 'teacher');
-  await signIn(page, demo.teacher.email, demo.teacher.password);
+  await signIn(page, demoTeacher.email, demoTeacher.password);
   await expect(page.getByRole('heading', { name: 'Signed in as teacher' })).toBeVisible();
   const teacherHeld = await listed(await teacherHome);
   await checkListOpens(page, 'teacher', teacherHeld, teacherNotes, studentNotes);

@@ -32,7 +32,7 @@ function Group({ name, children }: { name: string; children: ReactNode }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.header}
       >
@@ -57,7 +57,7 @@ function CourseChoice() {
             key={course.id}
             accessibilityRole="checkbox"
             accessibilityLabel={course.name}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => dispatch(selected ? removeFilterCourse() : setFilterCourse(course.id))}
             style={styles.courseRow}
           >
