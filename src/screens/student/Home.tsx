@@ -65,7 +65,7 @@ export function Home() {
     if (success) setLoaded(true);
   });
 
-  // Departure from a plain indicator forever: a failed course list shows the home with a retry.
+  // A failed course list still shows the home, with a line and a retry, rather than a spinner.
   if (!loaded && !coursesFailed) {
     return (
       <View style={styles.loading}>
