@@ -22,8 +22,9 @@ declare module 'fastify' {
     /** Hook that admits only a signed-in, active user (of the given role): 401 / 403 otherwise. */
     requireUser(role?: Role): preHandlerAsyncHookHandler;
     /**
-     * Admits exactly whom `requireUser` admits without reading the user's row, for routes that
-     * need no more than a signed-in caller; `request.user` stays null behind it.
+     * The same admission for hot routes that need no more than a signed-in caller: the user's
+     * row is not read (`request.user` stays null) and the session may be checked from a grant
+     * cached for up to two seconds, which any change made through this process ends at once.
      */
     requireSignIn(role?: Role): preHandlerAsyncHookHandler;
   }

@@ -51,12 +51,16 @@ export interface TestServer {
 /** The whole server over real HTTP on a free port of 127.0.0.1, limits off unless given. */
 export async function startServer(options: BuildAppOptions = {}): Promise<TestServer> {
   const database = await openTestDatabase();
+  // A server that fails to build must not leave the database open (that keeps the run alive).
   const app = await buildApp({
     db: database.db,
     logger: false,
     rateLimits: false,
     ...options,
     config: { webDist: path.join(tmpdir(), 'quorvia-no-web-build'), ...options.config },
+  }).catch(async (error: unknown) => {
+    await database.dispose();
+    throw error;
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

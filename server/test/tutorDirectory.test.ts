@@ -187,7 +187,7 @@ describe('tutor search', () => {
     }
   });
 
-  test('refuses malformed queries with a 422 and the first problem', async () => {
+  test('refuses malformed queries with a 422 and the first problem, each time asked', async () => {
     const refusals: [string, string][] = [
       ['page=0', tutorMessages.badPage],
       ['page=-1', tutorMessages.badPage],
@@ -202,17 +202,20 @@ describe('tutor search', () => {
       ['free_days[]=tomorrow', tutorMessages.badFreeDay],
       [`keyword=${'a'.repeat(101)}`, tutorMessages.badKeyword],
     ];
-    for (const [query, message] of refusals) {
-      const { status, body } = await send(
-        server,
-        `/v1/teachers/search?${query}`,
-        authorised(token),
-      );
-      assert.equal(status, 422, query);
-      assert.deepEqual(body, { message, massage: message, data: { errors: [message] } }, query);
+    // Asked twice: checked queries are remembered, refused ones must not be.
+    for (const attempt of [1, 2]) {
+      for (const [query, message] of refusals) {
+        const { status, body } = await send(
+          server,
+          `/v1/teachers/search?${query}`,
+          authorised(token),
+        );
+        assert.equal(status, 422, `${query} (${attempt})`);
+        assert.deepEqual(body, { message, massage: message, data: { errors: [message] } }, query);
+      }
+      const list = await send(server, '/v1/teachers?page=0', authorised(token));
+      assert.equal(list.status, 422);
     }
-    const list = await send(server, '/v1/teachers?page=0', authorised(token));
-    assert.equal(list.status, 422);
   });
 
   test('the list, search and schedule need a session of either role', async () => {

@@ -1,6 +1,12 @@
 import type { SessionUser } from '@quorvia/contract/auth';
 import type { Db } from '../db/connect';
-import { findSessionByTokenHash, insertSessionToken, touchSession } from '../db/queries/sessions';
+import {
+  findRecentSessionByTokenHash,
+  findSessionByTokenHash,
+  insertSessionToken,
+  type SessionGrant,
+  touchSession,
+} from '../db/queries/sessions';
 import { findUserById } from '../db/queries/users';
 import type { Role, UserRow } from '../db/schema';
 import { looksLikeSessionToken, newSessionToken, sha256 } from './tokens';
@@ -35,36 +41,48 @@ export interface SignedIn {
   role: Role;
 }
 
-/**
- * Resolves an Authorization header to the active user it belongs to, or null. This runs on
- * every authorised request, so it reads only the session and the user's role and state.
- */
-export async function sessionFromAuthorization(
+type SessionLookup = (db: Db, tokenHash: string) => Promise<SessionGrant | undefined>;
+
+async function admittedSession(
   db: Db,
   authorization: string | undefined,
-  now: Date = new Date(),
+  now: Date,
+  lookup: SessionLookup,
 ): Promise<SignedIn | null> {
   const token = bearerToken(authorization);
   if (!token) return null;
-  const session = await findSessionByTokenHash(db, sha256(token));
+  const session = await lookup(db, sha256(token));
   if (!session || session.is_active !== 1 || session.session_role !== session.user_role)
     return null;
   if (now.getTime() - Date.parse(session.last_used_at) > TOUCH_INTERVAL_MS) {
-    await touchSession(db, session.session_id, now.toISOString());
+    await touchSession(db, session, now.toISOString());
   }
   return { id: session.user_id, role: session.user_role };
 }
 
 /**
- * The same check answering the user's whole row, for handlers that need more than who is
- * asking (and for the realtime channel authorisation).
+ * Resolves an Authorization header to the active user it belongs to, or null, reading only the
+ * session and the user's role and state, from a grant a few seconds old at most (see
+ * `findRecentSessionByTokenHash`). For hot routes that act on nothing of the user's.
+ */
+export function sessionFromAuthorization(
+  db: Db,
+  authorization: string | undefined,
+  now: Date = new Date(),
+): Promise<SignedIn | null> {
+  return admittedSession(db, authorization, now, findRecentSessionByTokenHash);
+}
+
+/**
+ * The same check straight from the database, answering the user's whole row: for handlers that
+ * read or change the account, and for the realtime channel authorisation.
  */
 export async function userFromAuthorization(
   db: Db,
   authorization: string | undefined,
   now: Date = new Date(),
 ): Promise<UserRow | null> {
-  const signedIn = await sessionFromAuthorization(db, authorization, now);
+  const signedIn = await admittedSession(db, authorization, now, findSessionByTokenHash);
   if (!signedIn) return null;
   const user = await findUserById(db, signedIn.id);
   // Read after the check: an account changed in between is refused rather than served.

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { type Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config';
 import type { Database } from './schema';
+import { kyselyWithGrantCache } from './sessionGrantCache';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -20,7 +21,9 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return kyselyWithGrantCache({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 export function openPostgres(url: string, options: PostgresOptions = {}): Db {
@@ -32,7 +35,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     max: 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return kyselyWithGrantCache({ dialect: new PostgresDialect({ pool }) });
 }
 
 export function openDatabase(setting: DatabaseSetting): Db {

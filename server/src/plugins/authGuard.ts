@@ -18,7 +18,10 @@ export function installAuthGuard(app: FastifyInstance): void {
     request.user = admitted(user, role);
   });
   app.decorate('requireSignIn', (role) => async (request) => {
-    admitted(await sessionFromAuthorization(app.db, request.headers.authorization, app.now()), role);
+    admitted(
+      await sessionFromAuthorization(app.db, request.headers.authorization, app.now()),
+      role,
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 import {
   type ScheduleResponse,
+  type TeacherSearchQuery,
   teacherSearchQuerySchema,
   teachersPageQuerySchema,
   type TutorPage,
@@ -17,6 +18,28 @@ import {
   tutorSearchPage,
 } from '../lessons/tutorDirectory';
 import { parseOrRefuse } from '../plugins/validation';
+
+const CHECKED_QUERIES = 1_000;
+const CHECKED_URL_LENGTH = 1_024;
+
+/**
+ * Browsing and search-as-you-type ask for the same few addresses over and over, and checking a
+ * query costs more than answering from the page cache: the checked form of an address is kept
+ * (for that exact address only; refused and very long ones are checked each time). Callers only
+ * read what it returns.
+ */
+function checkedQueries<T extends object | number>(): (url: string, check: () => T) => T {
+  const checked = new Map<string, T>();
+  return (url, check) => {
+    const known = checked.get(url);
+    if (known !== undefined) return known;
+    const value = check();
+    if (url.length > CHECKED_URL_LENGTH) return value;
+    if (checked.size >= CHECKED_QUERIES) checked.delete(checked.keys().next().value as string);
+    checked.set(url, value);
+    return value;
+  };
+}
 
 function usernameParam(request: FastifyRequest): string {
   return (request.params as { username: string }).username;
@@ -36,18 +59,26 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
     return reply.type('application/json; charset=utf-8').send(text);
   }
 
+  const pages = checkedQueries<number>();
   app.get('/', { onRequest: app.requireSignIn() }, async (request, reply) => {
-    const { page } = parseOrRefuse(teachersPageQuerySchema, request.query);
+    const page = pages(
+      request.url,
+      () => parseOrRefuse(teachersPageQuerySchema, request.query).page,
+    );
     const context = view(request);
     return sendPage(reply, `list ${context.origin} ${page}`, () =>
       tutorListPage(app.db, page, context),
     );
   });
 
+  const searches = checkedQueries<{ query: TeacherSearchQuery; key: string }>();
   app.get('/search', { onRequest: app.requireSignIn() }, async (request, reply) => {
-    const query = parseOrRefuse(teacherSearchQuerySchema, request.query);
+    const { query, key } = searches(request.url, () => {
+      const checked = parseOrRefuse(teacherSearchQuerySchema, request.query);
+      return { query: checked, key: searchKey(checked) };
+    });
     const context = view(request);
-    return sendPage(reply, `search ${context.origin} ${query.page} ${searchKey(query)}`, () =>
+    return sendPage(reply, `search ${context.origin} ${query.page} ${key}`, () =>
       tutorSearchPage(app.db, query, context),
     );
   });
@@ -58,7 +89,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/:username/schedule',
-    { onRequest: app.requireUser() },
+    { onRequest: app.requireSignIn() },
     async (request): Promise<ScheduleResponse> => ({
       data: { schedule: await tutorSchedule(app.db, usernameParam(request), view(request)) },
     }),

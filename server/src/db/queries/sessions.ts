@@ -1,6 +1,7 @@
 import type { CompiledQuery } from 'kysely';
 import type { Db } from '../connect';
 import type { Role } from '../schema';
+import { sessionGrantCache } from '../sessionGrantCache';
 
 export async function insertSessionToken(
   db: Db,
@@ -53,6 +54,7 @@ function grantQuery(db: Db): CompiledQuery<SessionGrant> {
   return query;
 }
 
+/** Straight from the database. */
 export async function findSessionByTokenHash(
   db: Db,
   tokenHash: string,
@@ -64,11 +66,28 @@ export async function findSessionByTokenHash(
   return rows[0];
 }
 
-export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {
+/**
+ * The same, possibly as read up to two seconds ago: any write in this process that could change
+ * it is seen at once, a write by another process when the entry expires.
+ */
+export async function findRecentSessionByTokenHash(
+  db: Db,
+  tokenHash: string,
+): Promise<SessionGrant | undefined> {
+  const cache = sessionGrantCache(db);
+  if (!cache) return findSessionByTokenHash(db, tokenHash);
+  return (
+    cache.read(tokenHash) ?? cache.load(tokenHash, () => findSessionByTokenHash(db, tokenHash))
+  );
+}
+
+/** Records the session's use; the grant (cached ones too) carries the new time at once. */
+export async function touchSession(db: Db, session: SessionGrant, now: string): Promise<void> {
+  session.last_used_at = now;
   await db
     .updateTable('session_tokens')
     .set({ last_used_at: now })
-    .where('id', '=', sessionId)
+    .where('id', '=', session.session_id)
     .execute();
 }
 
