@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { userFromAuthorization } from './auth/session';
+import { isChannelMember } from './chat/chatService';
 import { type Config, loadConfig } from './config';
 import './context';
 import { type Db, openDatabase } from './db/connect';
@@ -24,6 +25,7 @@ import { createPushSender } from './push/index';
 import { createChannelAuthorizer, createPublisher, realtimePlugin } from './realtime/index';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { chatFileRoutes, chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devRoutes } from './routes/dev';
 import { devNotifyRoutes } from './routes/devNotify';
@@ -108,6 +110,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     authenticate: (request) => userFromAuthorization(db, request.headers.authorization, now()),
     authorizeChannel: createChannelAuthorizer<UserRow>({
       deviceTokenBelongsTo: async (user, token) => (await listDeviceTokens(db, user.id, user.role)).includes(token),
+      chatChannelHasMember: (user, token) => isChannelMember(db, user, token),
     }),
   });
   // PUSHER_PORT defaults to PORT, meaning this server itself: events then go to the port it
@@ -130,6 +133,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(studentCourseRoutes, { prefix: '/v1/student' });
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
+  await app.register(chatRoutes, { prefix: '/v1' });
+  await app.register(chatFileRoutes);
   await app.register(accountRoutes, { prefix: '/v1' });
   await app.register(supportRoutes, { prefix: '/v1' });
   await app.register(uploadRoutes);

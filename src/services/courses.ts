@@ -74,12 +74,23 @@ function sessionReportBody(body: Record<string, unknown>): SessionReportBody | u
 const isTextList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
+const REPORT_LISTS = [
+  'course_objective',
+  'instructor_suggested_plan',
+  'strengths',
+  'weaknesses',
+] as const;
+
+/** A report list that is missing counts as empty; one that is not a list of texts is bad data. */
 function courseReportBody(body: Record<string, unknown>): CourseReportBody | undefined {
   const data = dataOf(body);
-  const lists = ['course_objective', 'instructor_suggested_plan', 'strengths', 'weaknesses'];
-  return data && lists.every((name) => isTextList(data[name]))
-    ? (body as unknown as CourseReportBody)
-    : undefined;
+  if (!data) return undefined;
+  const lists = REPORT_LISTS.map((name) => [name, data[name] ?? []] as const);
+  if (!lists.every(([, list]) => isTextList(list))) return undefined;
+  return {
+    ...body,
+    data: { ...data, ...Object.fromEntries(lists) },
+  } as unknown as CourseReportBody;
 }
 
 /** Session ids as one path segment. */

@@ -1,14 +1,23 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { addSharedChatCases, initialChatSection, type ChatSectionState } from './chatActions';
+import {
+  addChatCases,
+  createChatOperations,
+  initialChatSection,
+  type ChatSectionState,
+} from './chatActions';
 
 export type ChatState = ChatSectionState;
+
+export const studentChatOperations = createChatOperations('chat', 'student');
+export const { getChannelsAction, getMassageAction, sendMessageAction, creatChanel } =
+  studentChatOperations;
 
 const chatSlice = createSlice({
   name: 'chat',
   initialState: initialChatSection,
   reducers: {},
-  extraReducers: (builder) => addSharedChatCases(builder),
+  extraReducers: (builder) => addChatCases(builder, studentChatOperations),
 });
 
 export { selectChannel, resetChannel } from './chatActions';

@@ -1,8 +1,21 @@
-// The two chat sections (`chat`, `teacherChat`) share one shape and the channel updates,
-// which change both sections at once.
+// The two chat sections (`chat`, `teacherChat`) share one shape, one set of operations per role,
+// and the channel updates and channel lookup, which change both sections at once.
 import { createAction, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 
-import { initialStatus, type OperationStatus } from './operationStatus';
+import {
+  studentChatRequests,
+  teacherChatRequests,
+  type ChatRequests,
+  type ChatRole,
+  type SendMessageArgs,
+} from '@/services/chat';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
 import type { ChannelRecord, MessageRecord } from './types/chat';
 
 export interface ChatSectionState {
@@ -33,7 +46,94 @@ export function initialChatSection(): ChatSectionState {
 export const selectChannel = createAction<ChannelRecord>('chat/selectChannel');
 export const resetChannel = createAction('chat/resetChannel');
 
-export function addSharedChatCases(builder: ActionReducerMapBuilder<ChatSectionState>): void {
+export interface TokenArgs {
+  token: string | null;
+}
+
+export interface ChannelMessagesArgs extends TokenArgs {
+  /** The channel's token. */
+  id: string;
+}
+
+export interface PeerArgs extends TokenArgs {
+  /** The peer's account id. */
+  id: number | string;
+}
+
+const requestsOf: Record<ChatRole, ChatRequests> = {
+  student: studentChatRequests,
+  teacher: teacherChatRequests,
+};
+
+function createCreatChanel(role: ChatRole) {
+  return createOperation(
+    'chat/creatChanel',
+    async ({ token, id }: PeerArgs) =>
+      (await requestsOf[role].Get_channel_by_peer_id(token, id)).data,
+  );
+}
+
+/**
+ * The channel lookup of each role. Both carry the one type string `chat/creatChanel`, so the
+ * cases that both sections add for it answer to whichever role started it.
+ */
+export const creatChanelOf: Record<ChatRole, ReturnType<typeof createCreatChanel>> = {
+  student: createCreatChanel('student'),
+  teacher: createCreatChanel('teacher'),
+};
+
+/** The list, read and send operations of one role, under `prefix` (e.g. "teacher/chat"). */
+export function createChatOperations(prefix: string, role: ChatRole) {
+  const requests = requestsOf[role];
+  return {
+    getChannelsAction: createOperation(
+      `${prefix}/getChannelsAction`,
+      async ({ token }: TokenArgs) => (await requests.Get_channels(token)).data,
+    ),
+    getMassageAction: createOperation(
+      `${prefix}/getMassageAction`,
+      async ({ token, id }: ChannelMessagesArgs) =>
+        (await requests.Get_chanel_messages(token, id, 1)).data,
+    ),
+    sendMessageAction: createOperation(
+      `${prefix}/sendMessageAction`,
+      async (args: SendMessageArgs) => (await requests.Send_channel_message(args)).data,
+    ),
+    creatChanel: creatChanelOf[role],
+  };
+}
+
+export type ChatOperations = ReturnType<typeof createChatOperations>;
+
+const isOpen = (state: ChatSectionState, channelToken: string) =>
+  state.selectChannel?.token === channelToken;
+
+/** The cases of one section: its role's operations, then the updates shared by both sections. */
+export function addChatCases(
+  builder: ActionReducerMapBuilder<ChatSectionState>,
+  operations: ChatOperations,
+): void {
+  addStatusCases(builder, operations.getChannelsAction, 'getChannelsState', {
+    fulfilled: (state, { payload }) => {
+      state.channels = payload;
+    },
+  });
+  // A read or send that ends after its conversation was left must not fill the next one.
+  addStatusCases(builder, operations.getMassageAction, 'getMassageState', {
+    fulfilled: (state, { payload, meta }) => {
+      if (isOpen(state, meta.arg.id)) state.massages = payload;
+    },
+  });
+  addStatusCases(builder, operations.sendMessageAction, 'senMassageState', {
+    fulfilled: (state, { payload, meta }) => {
+      if (isOpen(state, meta.arg.channel_id)) state.massages.push(payload);
+    },
+  });
+  addStatusCases(builder, creatChanelOf.student, 'creatChanelState', {
+    fulfilled: (state, { payload }) => {
+      state.selectChannel = payload;
+    },
+  });
   builder
     .addCase(selectChannel, (state, action) => {
       state.selectChannel = action.payload;

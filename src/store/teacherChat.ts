@@ -1,14 +1,23 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { addSharedChatCases, initialChatSection, type ChatSectionState } from './chatActions';
+import {
+  addChatCases,
+  createChatOperations,
+  initialChatSection,
+  type ChatSectionState,
+} from './chatActions';
 
 export type TeacherChatState = ChatSectionState;
+
+export const teacherChatOperations = createChatOperations('teacher/chat', 'teacher');
+export const { getChannelsAction, getMassageAction, sendMessageAction, creatChanel } =
+  teacherChatOperations;
 
 const teacherChatSlice = createSlice({
   name: 'teacherChat',
   initialState: initialChatSection,
   reducers: {},
-  extraReducers: (builder) => addSharedChatCases(builder),
+  extraReducers: (builder) => addChatCases(builder, teacherChatOperations),
 });
 
 export { selectChannel, resetChannel } from './chatActions';

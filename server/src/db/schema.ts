@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AccountTables } from './accountSchema';
+import type { ChatTables } from './chatSchema';
 import type { LessonTables } from './lessonSchema';
 import type { PaymentTables } from './paymentSchema';
 
@@ -91,7 +92,7 @@ export interface SeedRunsTable {
   applied_at: string;
 }
 
-export interface Database extends LessonTables, AccountTables, PaymentTables {
+export interface Database extends LessonTables, AccountTables, PaymentTables, ChatTables {
   users: UsersTable;
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;

@@ -1,3 +1,6 @@
+import { Assessments } from '@/screens/common/Assessments';
+import { StudentChannelList } from '@/screens/common/ChannelListScreen';
+import { StudentConversation } from '@/screens/common/ConversationScreen';
 import { Credit } from '@/screens/common/Credit';
 import Fqa from '@/screens/common/Fqa';
 import { StudentNotifications } from '@/screens/common/NotificationsScreen';
@@ -10,10 +13,14 @@ import { ChangePass } from '@/screens/student/ChangePass';
 import { CourseDetails } from '@/screens/student/CourseDetails';
 import { Filter } from '@/screens/student/Filter';
 import { Home } from '@/screens/student/Home';
+import { MyCourses } from '@/screens/student/MyCourses';
 import { OurCourses } from '@/screens/student/OurCourses';
 import { Profile } from '@/screens/student/Profile';
 import { Search } from '@/screens/student/Search';
 import { SelectTeacher } from '@/screens/student/SelectTeacher';
+import { Session } from '@/screens/student/Session';
+import { SessionRate } from '@/screens/student/SessionRate';
+import { SetDate } from '@/screens/student/SetDate';
 import { SetSession } from '@/screens/student/SetSession';
 import { Setting } from '@/screens/student/Setting';
 import StudentMenu from '@/screens/student/StudentMenu';
@@ -50,6 +57,13 @@ export const studentRoutes: RouteTable<StudentRoutes> = {
   webPayment: WebPayment,
   success: Success,
   credit: Credit,
+  courses: MyCourses,
+  setDate: SetDate,
+  session: Session,
+  rate: SessionRate,
+  assessments: Assessments,
+  massage: StudentChannelList,
+  chat: StudentConversation,
 };
 
 export default createRouteStack(studentRoutes);

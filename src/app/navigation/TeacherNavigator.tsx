@@ -1,3 +1,6 @@
+import { Assessments } from '@/screens/common/Assessments';
+import { TeacherChannelList } from '@/screens/common/ChannelListScreen';
+import { TeacherConversation } from '@/screens/common/ConversationScreen';
 import Fqa from '@/screens/common/Fqa';
 import { TeacherNotifications } from '@/screens/common/NotificationsScreen';
 import { TeacherPlainHome } from '@/screens/common/PlainHome';
@@ -30,6 +33,9 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   webPayment: WebPayment,
   success: Success,
   credit: Credit,
+  assessments: Assessments,
+  massage: TeacherChannelList,
+  chat: TeacherConversation,
 };
 
 export default createRouteStack(teacherRoutes);

@@ -112,6 +112,23 @@ describe('student course requests', () => {
   );
 });
 
+describe('course report', () => {
+  const path = '/v1/student/files/course/40';
+
+  it('a missing list counts as empty', async () => {
+    api.reply('get', path, { json: { data: { course_objective: ['a'], strengths: null } } });
+    await expect(Get_course_report(T, 40)).resolves.toEqual({ data: { ...report, strengths: [] } });
+  });
+
+  it.each([
+    ['no data', {}],
+    ['a list that is not texts', { data: { ...report, weaknesses: [3] } }],
+  ])('fails as bad data with %s', async (_name, json) => {
+    api.reply('get', path, { json });
+    await expect(Get_course_report(T, 40)).rejects.toMatchObject({ text: BAD_DATA_TEXT });
+  });
+});
+
 describe('tutor assignment', () => {
   const path = '/v1/student/courses/packages/5/teacher';
 

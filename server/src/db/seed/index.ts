@@ -1,5 +1,6 @@
 import type { Db } from '../connect';
 import { demoAccountsSeed } from './demoAccounts';
+import { demoChatSeed } from './demoChat';
 import { demoNotificationsSeed } from './demoNotifications';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
 import { promotionsSeed } from './promotions';
@@ -20,7 +21,7 @@ export interface Seed {
 }
 
 /** In order; later demo data (tutors, courses, ...) is appended here. */
-const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed, promotionsSeed];
+const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed, promotionsSeed, demoChatSeed];
 
 export async function seedDatabase(context: SeedContext): Promise<string[]> {
   const applied: string[] = [];

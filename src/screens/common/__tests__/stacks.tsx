@@ -34,8 +34,9 @@ export async function renderInStack(
 ) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const store = makeStore(preloadedState);
   await render(
-    <Provider store={makeStore(preloadedState)}>
+    <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="first" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="first" component={Screen} />
@@ -46,5 +47,5 @@ export async function renderInStack(
       </NavigationContainer>
     </Provider>,
   );
-  return { current: () => navigationRef.getCurrentRoute()?.name };
+  return { store, current: () => navigationRef.getCurrentRoute()?.name };
 }

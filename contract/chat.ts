@@ -1,0 +1,97 @@
+import { z } from 'zod';
+import { pageMetaSchema, pageParamSchema } from './tutors';
+
+// Chat of both roles: channels between one student and one teacher, and their messages.
+
+export const CHAT_PAGE_SIZE = 30;
+export const CHAT_MESSAGE_MAX_LENGTH = 2000;
+
+export const chatMessages = {
+  userNotFound: 'User not found',
+  channelNotFound: 'Channel not found',
+  noSharedCourse: 'You can only message people you share a course with.',
+  messageRequired: 'The message field is required.',
+  messageNotText: 'The message field must be a text.',
+  messageTooLong: `The message may not be greater than ${CHAT_MESSAGE_MAX_LENGTH} characters.`,
+  messageBadCharacter: 'The message may not contain null characters.',
+  badType: 'The selected type is invalid.',
+} as const;
+
+/** Channel tokens the server hands out; anything else cannot name a channel. */
+export const CHANNEL_TOKEN_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const chatParticipantSchema = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  image: z.string(),
+});
+
+export const chatMessageSchema = z.object({
+  id: z.number().int(),
+  message: z.string(),
+  sender: z.enum(['student', 'teacher']),
+  date: z.object({
+    /** YYYY-MM-DD in the server's zone. */
+    day: z.string(),
+    /** "9:05 PM": the hour without a leading zero, two-digit minutes, AM or PM. */
+    time: z.string(),
+    /** "just now", "5 minutes ago", "2 days ago". */
+    elapsed: z.string(),
+  }),
+  file: z.object({ mime: z.string(), extension: z.string(), url: z.string() }).nullable(),
+  is_read: z.boolean(),
+});
+
+export const chatChannelSchema = z.object({
+  token: z.string(),
+  student: chatParticipantSchema,
+  teacher: chatParticipantSchema,
+  last_message: chatMessageSchema.nullable(),
+});
+
+export const chatChannelsResponseSchema = z.object({ data: z.array(chatChannelSchema) });
+export const chatChannelResponseSchema = z.object({ data: chatChannelSchema });
+export const chatMessagePageSchema = z.object({
+  data: z.array(chatMessageSchema),
+  pagination: z.object({ meta: z.object({ page: pageMetaSchema }) }),
+});
+export const chatMessageResponseSchema = z.object({ data: chatMessageSchema });
+
+/** `:id` of /channels/peer/:id; anything but a positive whole number names nobody. */
+export const chatPeerParamsSchema = z.object({
+  id: z
+    .string()
+    .regex(/^\d{1,10}$/)
+    .transform(Number)
+    .pipe(z.number().int().min(1).max(2_147_483_647)),
+});
+
+export const chatChannelParamsSchema = z.object({ token: z.string().regex(CHANNEL_TOKEN_PATTERN) });
+
+export const chatMessagesQuerySchema = z.object({ page: pageParamSchema });
+
+/** Send: `message` with non-blank text; `type` "text" (the only kind there is), "text" when absent. */
+export const sendChatMessageRequestSchema = z.object({
+  message: z
+    .string({
+      required_error: chatMessages.messageRequired,
+      invalid_type_error: chatMessages.messageNotText,
+    })
+    .refine((text) => text.trim() !== '', chatMessages.messageRequired)
+    .refine((text) => [...text].length <= CHAT_MESSAGE_MAX_LENGTH, chatMessages.messageTooLong)
+    // PostgreSQL cannot store the null character in text.
+    .refine((text) => !text.includes('\u0000'), chatMessages.messageBadCharacter),
+  type: z
+    .literal('text', { errorMap: () => ({ message: chatMessages.badType }) })
+    .optional()
+    .transform(() => 'text' as const),
+});
+
+export type ChatParticipant = z.infer<typeof chatParticipantSchema>;
+export type ChatMessageRecord = z.infer<typeof chatMessageSchema>;
+export type ChatChannelRecord = z.infer<typeof chatChannelSchema>;
+export type ChatChannelsResponse = z.infer<typeof chatChannelsResponseSchema>;
+export type ChatChannelResponse = z.infer<typeof chatChannelResponseSchema>;
+export type ChatMessagePage = z.infer<typeof chatMessagePageSchema>;
+export type ChatMessageResponse = z.infer<typeof chatMessageResponseSchema>;
+export type SendChatMessageRequest = z.output<typeof sendChatMessageRequestSchema>;

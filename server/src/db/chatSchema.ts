@@ -1,0 +1,34 @@
+import type { Generated, Selectable } from 'kysely';
+import type { Role } from './schema';
+
+// Chat: one channel per student and teacher pair, and the channel's messages.
+
+export interface ChatChannelsTable {
+  id: Generated<number>;
+  /** The channel's public name in message paths and realtime channel names; random. */
+  token: string;
+  student_id: number;
+  teacher_id: number;
+  created_at: string;
+}
+
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  channel_id: number;
+  sender: Role;
+  text: string;
+  file_mime: string | null;
+  file_extension: string | null;
+  /** A path on this server or an absolute address. */
+  file_url: string | null;
+  is_read: Generated<number>;
+  created_at: string;
+}
+
+export interface ChatTables {
+  chat_channels: ChatChannelsTable;
+  chat_messages: ChatMessagesTable;
+}
+
+export type ChatChannelRow = Selectable<ChatChannelsTable>;
+export type ChatMessageRow = Selectable<ChatMessagesTable>;

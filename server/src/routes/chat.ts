@@ -1,0 +1,103 @@
+import {
+  type ChatChannelResponse,
+  type ChatChannelsResponse,
+  chatChannelParamsSchema,
+  chatMessages,
+  type ChatMessagePage,
+  type ChatMessageResponse,
+  chatMessagesQuerySchema,
+  chatPeerParamsSchema,
+  sendChatMessageRequestSchema,
+} from '@quorvia/contract/chat';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  type ChatCaller,
+  channelsOf,
+  channelWithPeer,
+  messagePage,
+  storeMessage,
+} from '../chat/chatService';
+import { presentMessage } from '../chat/chatRecords';
+import { DEMO_FILES_PATH, demoFiles } from '../chat/demoFiles';
+import { announceMessage } from '../chat/messageEvents';
+import type { Role } from '../db/schema';
+import { requestOrigin } from '../lessons/publicAddress';
+import type { Presentation } from '../lessons/studentCourseRecords';
+import { signedInUser } from '../plugins/authGuard';
+import { HttpError } from '../plugins/errors';
+import { textFormFields } from '../plugins/forms';
+import { bodyFields, parseOrRefuse } from '../plugins/validation';
+
+const roles: Role[] = ['student', 'teacher'];
+
+/** A path value that does not fit refuses like a missing record. */
+function pathValue<T>(
+  schema: { safeParse(input: unknown): { success: true; data: T } | { success: false } },
+  params: unknown,
+  notFound: string,
+): T {
+  const parsed = schema.safeParse(params);
+  if (!parsed.success) throw new HttpError(404, notFound);
+  return parsed.data;
+}
+
+/** /v1/{student,teacher}/chat: the caller's channels with the other role and their messages. */
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  const view = (request: FastifyRequest): Presentation => ({
+    now: app.now(),
+    timeZone: app.config.timeZone,
+    origin: requestOrigin(request),
+  });
+  const channelToken = (request: FastifyRequest) =>
+    pathValue(chatChannelParamsSchema, request.params, chatMessages.channelNotFound).token;
+
+  for (const role of roles) {
+    const prefix = `/${role}/chat/channels`;
+    const guard = { onRequest: app.requireUser(role) };
+    const caller = (request: FastifyRequest): ChatCaller => ({
+      id: signedInUser(request).id,
+      role,
+    });
+
+    app.get(prefix, guard, async (request): Promise<ChatChannelsResponse> => ({
+      data: await channelsOf(app.db, caller(request), view(request)),
+    }));
+
+    app.get(`${prefix}/peer/:id`, guard, async (request): Promise<ChatChannelResponse> => {
+      const { id } = pathValue(chatPeerParamsSchema, request.params, chatMessages.userNotFound);
+      return { data: await channelWithPeer(app.db, caller(request), id, view(request)) };
+    });
+
+    app.get(`${prefix}/:token/messages`, guard, async (request): Promise<ChatMessagePage> => {
+      const token = channelToken(request);
+      const { page } = parseOrRefuse(chatMessagesQuerySchema, request.query);
+      return messagePage(app.db, caller(request), token, page, view(request));
+    });
+
+    app.post(
+      `${prefix}/:token/messages`,
+      { ...guard, preValidation: textFormFields },
+      async (request, reply): Promise<ChatMessageResponse> => {
+        const token = channelToken(request);
+        const { message } = parseOrRefuse(sendChatMessageRequestSchema, bodyFields(request.body));
+        const stored = await storeMessage(app.db, caller(request), token, message, app.now());
+        announceMessage(app.publisher, request.log, token, stored.id);
+        reply.code(201);
+        return { data: presentMessage(stored, view(request)) };
+      },
+    );
+  }
+};
+
+/** /static/chat/<file>: the demo conversation's attachments. */
+export const chatFileRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { name: string } }>(`${DEMO_FILES_PATH}:name`, async (request, reply) => {
+    const file = demoFiles().get(request.params.name);
+    if (!file) throw new HttpError(404, 'Not found');
+    return reply
+      .type(file.mime)
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'")
+      .send(file.bytes);
+  });
+};

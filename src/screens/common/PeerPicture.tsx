@@ -1,0 +1,19 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { colors, radius } from '@/components/theme';
+import type { Participant } from '@/store/types/chat';
+
+/** A chat participant's picture, round. */
+export function PeerPicture({ person, size }: { person: Participant; size: number }) {
+  return (
+    <Image
+      source={person.image ? { uri: person.image } : undefined}
+      style={[styles.picture, { width: size, height: size }]}
+      accessibilityLabel={`Picture of ${person.name}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: radius.round, backgroundColor: colors.track },
+});

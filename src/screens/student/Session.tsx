@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { navigate, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { openWebAddress } from '@/platform/linking';
+import { creatChanel } from '@/store/chat';
+import { joinSession, rateSessions } from '@/store/courses';
+import type { StudentCourse, StudentSession } from '@/store/types/courses';
+
+import { SessionHeader } from './SessionHeader';
+import { firstRecord } from './sessionLinks';
+import { SessionRow } from './SessionRow';
+import { reloadCourses, useSessionCourse } from './useSessionCourse';
+
+const firstStarted = (course: StudentCourse) =>
+  course.sessions.find((session) => session.status === 'Started') ?? null;
+
+/** One purchased course and its sessions: join, recordings, reports, ratings, times and chat. */
+export function Session({ navigation }: { navigation: Navigation }) {
+  const dispatch = useAppDispatch();
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const course = useSessionCourse(navigation);
+  const [started, setStarted] = useState<StudentSession | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Found once and kept while the screen is open, whatever later lists say.
+  const found = !started && course ? firstStarted(course) : null;
+  if (found) setStarted(found);
+
+  if (!course) {
+    return (
+      <View style={[styles.root, styles.centred]}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading course" />
+      </View>
+    );
+  }
+
+  const refresh = () => {
+    setRefreshing(true);
+    void dispatch(reloadCourses()).finally(() => setRefreshing(false));
+  };
+
+  const join = (session: StudentSession) =>
+    void dispatch(joinSession({ session_id: session.id, token: BToken }));
+
+  const openChat = async (teacherId: number) => {
+    const result = await dispatch(creatChanel({ token: BToken, id: teacherId }));
+    if (creatChanel.fulfilled.match(result)) navigateIfRegistered(navigation, 'chat');
+  };
+
+  const teacherId = course.teacher.id;
+
+  return (
+    <View style={styles.root}>
+      <SessionHeader course={course} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        testID="sessionsScroll"
+      >
+        {teacherId == null ? (
+          <PrimaryButton
+            title=" Select teacher"
+            onPress={() =>
+              navigate(navigation, 'selectTeacher', {
+                package_id: course.id,
+                course_id: course.course.id,
+              })
+            }
+          />
+        ) : (
+          <>
+            {started ? (
+              <PrimaryButton title=" start your session" onPress={() => join(started)} />
+            ) : null}
+            {course.sessions.map((session, at) => (
+              <SessionRow
+                key={`${session.id}-${at}`}
+                session={session}
+                onRecord={(row) => void openWebAddress(firstRecord(row) ?? '')}
+                onSchedule={(row) => navigateIfRegistered(navigation, 'setDate', { session: row })}
+                onStart={join}
+                onRate={(row, teacher_rate, teacher_rate_comment) =>
+                  void dispatch(
+                    rateSessions({
+                      token: BToken,
+                      session_id: row.id,
+                      teacher_rate,
+                      teacher_rate_comment,
+                    }),
+                  )
+                }
+              />
+            ))}
+            <PrimaryButton
+              title=" Chat with Teacher"
+              onPress={() => void openChat(teacherId)}
+              style={styles.chat}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: {
+    width: '100%',
+    maxWidth: 620,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 32,
+  },
+  chat: { marginTop: 24 },
+});

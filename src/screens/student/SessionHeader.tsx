@@ -1,0 +1,16 @@
+import { PageHeader } from '@/screens/common/PageHeader';
+import type { StudentCourse } from '@/store/types/courses';
+
+// The same title for every course.
+export const SESSIONS_TITLE = 'Advanced Conversation English';
+
+/** The next session's time when there is one, else the tutor; a tutor-less course shows no name. */
+export function sessionsSubtitle(course: StudentCourse): string {
+  if (course.teacher.id == null) return 'Teacher: ';
+  const next = course.next_session?.date;
+  return next ? `next session at ${next}` : `Teacher: ${course.teacher.name ?? ''}`;
+}
+
+export function SessionHeader({ course }: { course: StudentCourse }) {
+  return <PageHeader title={SESSIONS_TITLE} subtitle={sessionsSubtitle(course)} />;
+}

@@ -1,0 +1,66 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import StarRating from 'react-native-star-rating-widget';
+
+import { colors, radius } from '@/components/theme';
+
+// The longest comment the server takes.
+const MAX_COMMENT_LENGTH = 1000;
+
+export interface SessionRatingViewProps {
+  /** 0 to 5 in quarter stars, so never more than two decimals. */
+  rating: number;
+  onRatingChange: (rating: number) => void;
+  comment: string;
+  onCommentChange: (comment: string) => void;
+}
+
+/** Five stars to rate a session and a comment below them. */
+export function SessionRatingView({
+  rating,
+  onRatingChange,
+  comment,
+  onCommentChange,
+}: SessionRatingViewProps) {
+  return (
+    <View style={styles.root}>
+      <StarRating
+        rating={rating}
+        onChange={onRatingChange}
+        step="quarter"
+        maxStars={5}
+        starSize={36}
+        color="#F5B301"
+        emptyColor="#9AA0A8"
+        testID="sessionRatingStars"
+        accessibilityLabel="Rating: %value% of 5 stars"
+        style={styles.stars}
+      />
+      <TextInput
+        value={comment}
+        onChangeText={onCommentChange}
+        placeholder="Add Details"
+        accessibilityLabel="Add Details"
+        placeholderTextColor={colors.placeholder}
+        multiline
+        maxLength={MAX_COMMENT_LENGTH}
+        textAlignVertical="top"
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', gap: 16 },
+  stars: { alignSelf: 'center' },
+  field: {
+    minHeight: 110,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.field,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TextButton } from '@/components/TextButton';
+import { colors, radius } from '@/components/theme';
+import type { StudentSession } from '@/store/types/courses';
+
+import { SessionRatingPanel } from './SessionRatingPanel';
+import { SessionReport } from './SessionReport';
+import { sessionLinks, sessionTitle, type SessionLinkAction } from './sessionLinks';
+
+export interface SessionRowProps {
+  session: StudentSession;
+  onRecord: (session: StudentSession) => void;
+  onSchedule: (session: StudentSession) => void;
+  onStart: (session: StudentSession) => void;
+  onRate: (session: StudentSession, rating: number, comment: string) => void;
+}
+
+type Panel = 'report' | 'rate' | null;
+
+/** One session: its number and time, then the links its state allows. */
+export function SessionRow({ session, onRecord, onSchedule, onStart, onRate }: SessionRowProps) {
+  const [panel, setPanel] = useState<Panel>(null);
+  // Kept between openings of the rating panel.
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+
+  const tap: Record<Exclude<SessionLinkAction, 'none'>, () => void> = {
+    record: () => onRecord(session),
+    report: () => setPanel('report'),
+    schedule: () => onSchedule(session),
+    rate: () => setPanel('rate'),
+    start: () => onStart(session),
+  };
+
+  const done = () => {
+    onRate(session, rating, comment);
+    setPanel(null);
+  };
+
+  return (
+    <View style={styles.row} testID={`session ${session.id}`}>
+      <Text style={styles.title}>{sessionTitle(session)}</Text>
+      <View style={styles.links}>
+        {sessionLinks(session).map(({ text, action }) =>
+          action === 'none' ? (
+            <Text key={text} style={styles.label}>
+              {text}
+            </Text>
+          ) : (
+            <TextButton key={text} title={text} onPress={tap[action]} style={styles.link} />
+          ),
+        )}
+      </View>
+      {panel === 'report' ? (
+        <SessionReport sessionId={session.id} onClose={() => setPanel(null)} />
+      ) : null}
+      {panel === 'rate' ? (
+        <SessionRatingPanel
+          rating={rating}
+          onRatingChange={setRating}
+          comment={comment}
+          onCommentChange={setComment}
+          onDone={done}
+          onClose={() => setPanel(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    borderRadius: radius.button,
+    backgroundColor: colors.surface,
+  },
+  title: { flexShrink: 1, fontSize: 15, color: colors.text },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  link: { paddingHorizontal: 4 },
+  label: { paddingHorizontal: 4, fontSize: 16, fontWeight: '600', color: colors.error },
+});

@@ -1,0 +1,49 @@
+import type { StudentSession } from '@/store/types/courses';
+
+/** What tapping a link of a session row does; `none` is a plain label. */
+export type SessionLinkAction = 'record' | 'report' | 'schedule' | 'rate' | 'start' | 'none';
+
+export interface SessionLink {
+  text: string;
+  action: SessionLinkAction;
+}
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The first recording address, when the session has one. */
+export function firstRecord(session: StudentSession): string | null {
+  const records: unknown = session.records;
+  return Array.isArray(records) && hasText(records[0]) ? records[0] : null;
+}
+
+/** The row's left text. */
+export function sessionTitle(session: StudentSession): string {
+  return hasText(session.date)
+    ? `Session no.${session.number} @ ${session.date}`
+    : 'Session not schedule ';
+}
+
+/** The row's links, in the order they are shown; statuses not named here add nothing. */
+export function sessionLinks(session: StudentSession): SessionLink[] {
+  const links: SessionLink[] = [];
+  if (firstRecord(session)) links.push({ text: 'Record   ', action: 'record' });
+  if (session.is_done) links.push({ text: 'Report   ', action: 'report' });
+  switch (session.status) {
+    case 'Unscheduled':
+      links.push({ text: 'Schedule  ', action: 'schedule' });
+      break;
+    case 'Scheduled':
+      links.push({ text: 'Reschedule  ', action: 'schedule' });
+      break;
+    case 'No Attendance':
+      if (!session.is_rated) links.push({ text: 'Rate  ', action: 'rate' });
+      break;
+    case 'Started':
+      links.push({ text: 'Start   ', action: 'start' });
+      break;
+    case 'Canceled':
+      links.push({ text: 'Canceled   ', action: 'none' });
+      break;
+  }
+  return links;
+}

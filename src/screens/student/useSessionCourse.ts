@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { goBack, resetTo, type Navigation } from '@/app/navigation/nav';
+import { useLatest } from '@/app/navigation/useWatch';
+import type { AppDispatch, RootState } from '@/app/store';
+import { openWebAddress } from '@/platform/linking';
+import { MyCoursesAction, resetLink, resetSelectCourse, selectCourse } from '@/store/courses';
+import type { StudentCourse } from '@/store/types/courses';
+
+import { fireAt, parseSessionDate } from './sessionTimer';
+
+/** Reads the course list with the token of the moment it runs. */
+export const reloadCourses = () => (dispatch: AppDispatch, getState: () => RootState) =>
+  dispatch(MyCoursesAction({ token: getState().auth.BToken }));
+
+/** Back to the screen beneath, or home when this screen is all there is. */
+function leave(navigation: Navigation) {
+  if (navigation.canGoBack()) goBack(navigation);
+  else resetTo(navigation, ['main'], 0);
+}
+
+/**
+ * The opened course of the sessions screen, kept fresh: a reload at the next session's start,
+ * the same course picked again from each new course list, a started session's join address
+ * opened, and the course cleared on closing. A screen left with no course and no list coming
+ * (a reloaded web page) goes back rather than spin forever.
+ */
+export function useSessionCourse(navigation: Navigation): StudentCourse | null {
+  const dispatch = useAppDispatch();
+  const course = useAppSelector((state) => state.courses.selectCourse);
+  const myCourses = useAppSelector((state) => state.courses.myCourses);
+  const listLoading = useAppSelector((state) => state.courses.myCoursesState.pending);
+  const sessionLink = useAppSelector((state) => state.courses.sessionLink);
+  const opened = useRef(course);
+  const seenList = useRef(myCourses);
+  const timerSet = useRef(false);
+  const latestNavigation = useLatest(navigation);
+
+  useEffect(() => {
+    if (timerSet.current) return;
+    timerSet.current = true;
+    const at = parseSessionDate(opened.current?.next_session?.date);
+    if (at) fireAt(at, () => void dispatch(reloadCourses()));
+  }, [dispatch]);
+
+  // The list present at opening does not count.
+  useEffect(() => {
+    if (myCourses === seenList.current) return;
+    seenList.current = myCourses;
+    const fresh = myCourses.find((entry) => entry.id === opened.current?.id);
+    dispatch(fresh ? selectCourse(fresh) : resetSelectCourse());
+  }, [dispatch, myCourses]);
+
+  useEffect(() => {
+    if (sessionLink === null) return;
+    void openWebAddress(sessionLink);
+    dispatch(resetLink());
+  }, [dispatch, sessionLink]);
+
+  useEffect(
+    () => () => {
+      dispatch(resetSelectCourse());
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (course || listLoading) return undefined;
+    // A navigator opened with this screen in its first state takes that state after its screens'
+    // first effects, so a go-back sent at once would be lost.
+    const timer = setTimeout(() => leave(latestNavigation.current), 0);
+    return () => clearTimeout(timer);
+  }, [course, listLoading, latestNavigation]);
+
+  return course;
+}
