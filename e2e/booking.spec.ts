@@ -21,7 +21,7 @@ type TutorEntry = {
 };
 type StudentCourse = {
   course: { name: string };
-  teacher: { id: number | null; username: string };
+  teacher: { id: number | null; name: string; username: string };
   sessions: { date: string | null; status: string }[];
 };
 
@@ -256,4 +256,20 @@ test('a catalogue course bought without a tutor, paid with Fawry', async ({ page
   expect(purchases).toEqual([{ gateway_id: 3, schedule_ids: [], promotion_code: null }]);
   const [bought] = await coursesOf(request, token);
   expect(bought).toMatchObject({ course: { name: 'Business English' }, teacher: { id: null } });
+
+  // The tutor is chosen later, from the course's sessions screen.
+  await page.getByRole('link', { name: 'See All My Courses' }).click();
+  await expectExactText(page, 'Your courses statistics');
+  await page.getByRole('button', { name: 'Sessions of Business English' }).click();
+  await expectExactText(page, 'Teacher: ');
+  await page.getByRole('button', { name: ' Select teacher' }).click();
+  await expect(page.getByRole('heading', { name: 'Select your Teacher' })).toBeVisible();
+  const select = page.getByRole('button', { name: /^Select / }).first();
+  const tutorName = ((await select.getAttribute('aria-label')) ?? '').replace(/^Select /, '');
+  await select.click();
+  await acceptAlert(page, 'done');
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  const [assigned] = await coursesOf(request, token);
+  expect(assigned.teacher.id).not.toBeNull();
+  expect(`${assigned.teacher.name}`).toBe(tutorName);
 });
