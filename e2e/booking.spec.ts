@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   acceptAlert,
@@ -9,51 +9,15 @@ import {
   signInFromStart,
   slotLabel,
   tapDay,
+  coursesOf,
   test,
   tinyPng,
+  tutorWithOpenTimes,
   uniqueEmail,
   type Slot,
 } from './fixtures';
 
-type TutorEntry = {
-  account: { id: number; username: string; first_name: string; last_name: string };
-  courses: { id: number; name: string }[];
-};
-type StudentCourse = {
-  course: { name: string };
-  teacher: { id: number | null; name: string; username: string };
-  sessions: { date: string | null; status: string }[];
-};
-
 const PASSWORD = 'booking-pass-1';
-const coursesOf = async (request: APIRequestContext, token: string) =>
-  (await getData<{ packages: StudentCourse[] }>(request, token, '/v1/student/courses')).packages;
-
-/**
- * The `index`-th tutor of the first page who teaches a course and has at least four open times:
- * each flow books its own tutor, so flows running side by side never want the same hour.
- */
-async function tutorWithOpenTimes(request: APIRequestContext, token: string, index: number) {
-  const { data } = await getData<{ data: TutorEntry[] }>(request, token, '/v1/teachers?page=1');
-  const startsAfter = Date.now() + 60 * 60_000;
-  const found = [];
-  for (const tutor of data) {
-    if (!tutor.courses.length) continue;
-    const path = `/v1/teachers/${encodeURIComponent(tutor.account.username)}/schedule`;
-    const { schedule } = (
-      await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)
-    ).data;
-    // A time that begins while the flow runs is no longer "Scheduled" when the flow checks it.
-    const open = Object.values(schedule)
-      .flat()
-      .filter((slot) => !slot.is_reserved && Date.parse(`${slot.day}T${slot.start}`) > startsAfter);
-    if (open.length >= 4) found.push({ ...tutor, open });
-    if (found.length > index) break;
-  }
-  const tutor = found[index];
-  if (!tutor) throw new Error('the demo data has too few tutors with open times');
-  return { ...tutor, name: `${tutor.account.first_name} ${tutor.account.last_name}` };
-}
 
 /** The JSON bodies of the purchases the page sends. */
 function recordPurchases(page: Page): unknown[] {

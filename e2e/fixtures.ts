@@ -193,6 +193,48 @@ export async function tapDay(page: Page, calendar: string, day: string): Promise
   await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
+type TutorEntry = {
+  account: { id: number; username: string; first_name: string; last_name: string };
+  courses: { id: number; name: string }[];
+};
+
+export type StudentCourse = {
+  id: number;
+  course: { id: number; name: string };
+  teacher: { id: number | null; name: string; username: string };
+  sessions: { id: number; number: number; date: string | null; status: string }[];
+};
+
+/** The student's courses, as the courses request answers them. */
+export const coursesOf = async (request: APIRequestContext, token: string) =>
+  (await getData<{ packages: StudentCourse[] }>(request, token, '/v1/student/courses')).packages;
+
+/**
+ * The `index`-th tutor of the first page who teaches a course and has at least four open times:
+ * each flow books its own tutor, so flows running side by side never want the same hour.
+ */
+export async function tutorWithOpenTimes(request: APIRequestContext, token: string, index: number) {
+  const { data } = await getData<{ data: TutorEntry[] }>(request, token, '/v1/teachers?page=1');
+  const startsAfter = Date.now() + 60 * 60_000;
+  const found = [];
+  for (const tutor of data) {
+    if (!tutor.courses.length) continue;
+    const path = `/v1/teachers/${encodeURIComponent(tutor.account.username)}/schedule`;
+    const { schedule } = (
+      await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)
+    ).data;
+    // A time that begins while the flow runs is no longer "Scheduled" when the flow checks it.
+    const open = Object.values(schedule)
+      .flat()
+      .filter((slot) => !slot.is_reserved && Date.parse(`${slot.day}T${slot.start}`) > startsAfter);
+    if (open.length >= 4) found.push({ ...tutor, open });
+    if (found.length > index) break;
+  }
+  const tutor = found[index];
+  if (!tutor) throw new Error('the demo data has too few tutors with open times');
+  return { ...tutor, name: `${tutor.account.first_name} ${tutor.account.last_name}` };
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await emailField(page).fill(email);
   await field(page, 'Password').fill(password);
