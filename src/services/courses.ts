@@ -64,11 +64,16 @@ function joinBody(body: Record<string, unknown>): JoinSessionBody | undefined {
   return typeof dataOf(body)?.url === 'string' ? (body as unknown as JoinSessionBody) : undefined;
 }
 
+/** A report without a text reads as an empty one; any other text is a malformed answer. */
 function sessionReportBody(body: Record<string, unknown>): SessionReportBody | undefined {
   const session = dataOf(body)?.session;
-  return isRecord(session) && typeof session.instructor_message === 'string'
-    ? (body as unknown as SessionReportBody)
-    : undefined;
+  if (!isRecord(session)) return undefined;
+  const message = session.instructor_message ?? '';
+  if (typeof message !== 'string') return undefined;
+  return {
+    ...body,
+    data: { ...dataOf(body), session: { ...session, instructor_message: message } },
+  };
 }
 
 const isTextList = (value: unknown) =>

@@ -129,6 +129,29 @@ describe('course report', () => {
   });
 });
 
+describe('session report', () => {
+  const path = '/v1/student/courses/sessions/7/report';
+
+  it.each([
+    ['without a text', { session: { id: 7 } }, ''],
+    ['with a null text', { session: { id: 7, instructor_message: null } }, ''],
+    ['with a text', { session: { instructor_message: 'Good' } }, 'Good'],
+  ])('reads a report %s', async (_name, data, text) => {
+    api.reply('get', path, { json: { data } });
+    const body = await Get_session_report(T, 7);
+    expect(body.data.session.instructor_message).toBe(text);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no session', { data: {} }],
+    ['a text that is not one', { data: { session: { instructor_message: 5 } } }],
+  ])('fails as bad data with %s', async (_name, json) => {
+    api.reply('get', path, { json });
+    await expect(Get_session_report(T, 7)).rejects.toMatchObject({ text: BAD_DATA_TEXT });
+  });
+});
+
 describe('tutor assignment', () => {
   const path = '/v1/student/courses/packages/5/teacher';
 
