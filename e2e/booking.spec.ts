@@ -237,3 +237,59 @@ test('a catalogue course bought without a tutor, paid with Fawry', async ({ page
   expect(assigned.teacher.id).not.toBeNull();
   expect(`${assigned.teacher.name}`).toBe(tutorName);
 });
+
+test('closing the booking at any step starts the next one afresh', async ({ page, request }) => {
+  const email = uniqueEmail('booking-close');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 0);
+  const [slot] = tutor.open;
+  const course = tutor.courses[0].name;
+  const reopen = async () => {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^Available / })
+      .first()
+      .click();
+    // Step 1 with nothing chosen.
+    await expect(page.getByRole('button', { name: 'Course name', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Package', exact: true })).toBeVisible();
+  };
+  const choosePackage = async () => {
+    await choose(page, 'Course name', course);
+    await page.getByRole('button', { name: 'Package', exact: true }).click();
+    await page
+      .getByRole('button', { name: /sessions/ })
+      .first()
+      .click();
+  };
+  const toTimes = async () => {
+    await choosePackage();
+    // The promo code entry starts hidden and empty again.
+    await expect(page.getByRole('button', { name: 'Do you have a promo code?' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Promo code' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('button', { name: 'Add your date - Session 1' })).toBeVisible();
+  };
+
+  await signInFromStart(page, email, PASSWORD);
+  await openBooking(page, tutor.name, slot.day);
+  await choosePackage();
+  await page.getByRole('button', { name: 'Do you have a promo code?' }).click();
+  await applyPromoCode(page, 'WELCOME10', 'promo code applied');
+  await reopen();
+
+  await toTimes();
+  await pickTimes(page, [slot]);
+  await reopen();
+
+  await toTimes();
+  await pickTimes(page, [slot]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('radio', { name: 'Card' })).toBeChecked();
+  await reopen();
+  // The time picked before is offered again: nothing of the closed bookings is kept.
+  await toTimes();
+  await page.getByRole('button', { name: 'Add your date - Session 1' }).click();
+  await tapDay(page, 'setSessionCalendar', slot.day);
+  await expect(page.getByRole('button', { name: `Available ${slotLabel(slot)}` })).toBeVisible();
+});
