@@ -1,71 +1,20 @@
 // Scrolling the tutor list through 10,000 tutors in Chromium, against the real server seeded with
 // that many: the mounted cards must stay bounded and no long task may exceed 200 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium, quietChromiumArgs } from '../scripts/chromium.mjs';
-import { spawnServer } from '../scripts/server-process.mjs';
-import { defaultDist, ensureWebBuild } from '../scripts/web-build.mjs';
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { DEMO_STUDENT, signIn, startAppServer, webDist } from './lib/app-server.mjs';
+import {
+  LONG_TASK_LIMIT_MS,
+  launchChromium,
+  longTaskSummary,
+  signedInPage,
+  takeLongTasks,
+} from './lib/browser.mjs';
 import { verdict, writeResult } from './lib/results.mjs';
 
 const TUTORS = Number(process.env.BENCH_TUTORS || 10_000);
 const MAX_MOUNTED_CARDS = 60;
-const LONG_TASK_LIMIT_MS = 200;
 const SCROLL_STEP_PX = 2400;
 const TIME_LIMIT_MS = 15 * 60_000;
-const STUDENT = { login: 'student@quorvia.test', password: 'demo12345' };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(base, child) {
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/v1/teachers/tom-tutor`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the server did not start within 3 minutes');
-}
-
-async function signIn(base) {
-  const form = new FormData();
-  form.append('login', STUDENT.login);
-  form.append('password', STUDENT.password);
-  const response = await fetch(`${base}/v1/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json' },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`sign-in refused: ${response.status}`);
-  return (await response.json()).data.token;
-}
-
-/** Runs in the page before the app: the session, and a record of every long task. */
-function prepare({ token }) {
-  localStorage.setItem('@Quorvia:is_use_app_before', 'true');
-  localStorage.setItem('@QuorviaCourses-token', token);
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 /** Cards mounted in the tutor list, and where its scroll stands. */
 function listState() {
@@ -121,45 +70,26 @@ function followPages(page) {
   return pages;
 }
 
-await ensureWebBuild();
-const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvia-tutor-scroll-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
+await ensureWebBuild({ dist: webDist });
 console.log(`Starting the server with ${TUTORS} tutors...`);
-const server = spawnServer({
-  env: {
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE: path.join(dataDir, 'bench.db'),
-    DATABASE_URL: undefined,
-    WEB_DIST: defaultDist,
-    SEED_TUTORS: String(TUTORS),
-    RATE_LIMIT: 'off',
-    NODE_ENV: 'development',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
+const { base, stop } = await startAppServer({
+  name: 'tutor-scroll',
+  env: { SEED_TUTORS: String(TUTORS) },
 });
 
 let result;
 try {
-  await waitForServer(base, server);
-  const token = await signIn(base);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: quietChromiumArgs,
-  });
+  const token = await signIn(base, DEMO_STUDENT);
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    const page = await context.newPage();
-    await page.addInitScript(prepare, { token });
+    const page = await signedInPage(browser, token);
     const pages = followPages(page);
     await page.goto(base);
     await page.getByRole('link', { name: 'See All Tutors' }).click({ timeout: 60_000 });
     await page.getByTestId('tutorList').waitFor();
     // Only the scrolling counts: start-up work (parsing the first chunks) is not measured here.
-    const startUpTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    const startUpTasks = await takeLongTasks(page);
     const scroll = await scrollThroughList(page, pages);
-    const longTasks = await page.evaluate(() => window.__longTasks);
     result = {
       tutors: TUTORS,
       loadedTutors: pages.loaded,
@@ -167,20 +97,14 @@ try {
       ...scroll,
       maxMountedBudget: MAX_MOUNTED_CARDS,
       longTaskLimitMs: LONG_TASK_LIMIT_MS,
-      longTasks: longTasks.length,
-      longestTaskMs: Math.max(0, ...longTasks),
-      tasksOverLimit: longTasks.filter((ms) => ms > LONG_TASK_LIMIT_MS).length,
-      startUpLongestTaskMs: Math.max(0, ...startUpTasks),
+      ...longTaskSummary(await takeLongTasks(page)),
+      startUpLongestTaskMs: longTaskSummary(startUpTasks).longestTaskMs,
     };
   } finally {
     await browser.close();
   }
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) =>
-    server.exitCode !== null ? resolve() : server.once('exit', resolve),
-  );
-  rmSync(dataDir, { recursive: true, force: true });
+  await stop();
 }
 
 const complete = result.loadedTutors >= TUTORS;

@@ -1,6 +1,6 @@
 // The conversation view: the displayed list top to bottom, a text field and a send button.
 // Loaded on demand (see ConversationViewLoader) because the chat library is large.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   Bubble,
   Day,
@@ -21,22 +21,35 @@ export interface ConversationViewProps {
 
 const hasTime = (moment: Date | number) => !Number.isNaN(new Date(moment).getTime());
 
+// A few screens of cells around the visible ones: a long conversation keeps few bubbles mounted.
+// The ids let the scroll benchmark count them.
+const listProps = {
+  testID: 'messageList',
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 5,
+};
+
 function OwnAccentBubble(props: BubbleProps<IMessage>) {
   return (
-    <Bubble
-      {...props}
-      wrapperStyle={{ right: styles.ownBubble, left: styles.peerBubble }}
-      textStyle={{ right: styles.ownText, left: styles.peerText }}
-      renderTime={(timeProps) =>
-        hasTime(timeProps.currentMessage.createdAt) ? (
-          <Time
-            {...timeProps}
-            timeFormat="HH:mm"
-            timeTextStyle={{ right: styles.ownTime, left: styles.peerTime }}
-          />
-        ) : null
-      }
-    />
+    // Shrinkable, so a long text wraps inside the row's width instead of running off the screen.
+    <View testID="messageBubble" style={styles.bubbleBox}>
+      <Bubble
+        {...props}
+        wrapperStyle={{ right: styles.ownBubble, left: styles.peerBubble }}
+        textStyle={{ right: styles.ownText, left: styles.peerText }}
+        renderTime={(timeProps) =>
+          hasTime(timeProps.currentMessage.createdAt) ? (
+            <Time
+              {...timeProps}
+              timeFormat="HH:mm"
+              timeTextStyle={{ right: styles.ownTime, left: styles.peerTime }}
+            />
+          ) : null
+        }
+      />
+    </View>
   );
 }
 
@@ -52,6 +65,7 @@ export default function ConversationView({ messages, user, onSend }: Conversatio
       onSend={onSend}
       isInverted={false}
       isDayAnimationEnabled={false}
+      listProps={listProps}
       renderBubble={(props) => <OwnAccentBubble {...props} />}
       renderDay={(props) => <KnownDay {...props} />}
       textInputProps={{ placeholder: 'Type a message' }}
@@ -60,6 +74,7 @@ export default function ConversationView({ messages, user, onSend }: Conversatio
 }
 
 const styles = StyleSheet.create({
+  bubbleBox: { flexShrink: 1 },
   ownBubble: { backgroundColor: colors.accent },
   peerBubble: { backgroundColor: colors.surface },
   ownText: { color: colors.onAccent },
