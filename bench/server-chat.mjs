@@ -87,7 +87,8 @@ async function serveBare(payloadFile) {
   await app.register(multipart);
   app.post('/bare', async (request, reply) => {
     const fields = {};
-    for await (const part of request.parts()) if (part.type === 'field') fields[part.fieldname] = part.value;
+    for await (const part of request.parts())
+      if (part.type === 'field') fields[part.fieldname] = part.value;
     if (typeof fields.message !== 'string') throw new Error('form not read');
     reply.code(201);
     return payload;
@@ -98,10 +99,14 @@ async function serveBare(payloadFile) {
 }
 
 function start(args) {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...args], {
-    cwd: serverDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), ...args],
+    {
+      cwd: serverDir,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const waiting = [];
   let buffered = '';
   child.stdout.on('data', (chunk) => {
@@ -246,7 +251,9 @@ async function main() {
     });
     console.log(`Results: ${file}`);
     const percent = (value) => `${(value * 100).toFixed(0)}%`;
-    console.log(`  realtime events reached the open conversation for ${percent(delivered)} of the sends`);
+    console.log(
+      `  realtime events reached the open conversation for ${percent(delivered)} of the sends`,
+    );
     verdict(
       ratio >= TARGET_RATIO,
       `chat send at ${percent(ratio)} of a bare Fastify route's throughput (target ${percent(TARGET_RATIO)}); CPU per request at ${percent(cpuRatio)} of the bare route's efficiency`,

@@ -22,7 +22,14 @@ import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits'
 import { installSecurityHeaders } from './plugins/securityHeaders';
 import { registerWebApp } from './plugins/webApp';
 import { createPushSender } from './push/index';
-import { createChannelAuthorizer, createPublisher, realtimePlugin } from './realtime/index';
+import {
+  ChannelHub,
+  createChannelAuthorizer,
+  createPublisher,
+  hubPublisher,
+  realtimePlugin,
+  targetsOwnEndpoint,
+} from './realtime/index';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatFileRoutes, chatRoutes } from './routes/chat';
@@ -103,7 +110,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
   installAuthGuard(app);
 
+  const realtimeHub = new ChannelHub();
   await app.register(realtimePlugin<UserRow>, {
+    hub: realtimeHub,
     appId: config.pusher.appId,
     key: config.pusher.key,
     secret: config.pusher.secret,
@@ -113,16 +122,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       chatChannelHasMember: (user, token) => isChannelMember(db, user, token),
     }),
   });
-  // PUSHER_PORT defaults to PORT, meaning this server itself: events then go to the port it
-  // really listens on (another one when PORT is 0, as in tests).
-  const listeningPort = () => {
-    const address = app.server.address();
-    return typeof address === 'object' && address ? address.port : undefined;
-  };
-  const publisher = createPublisher({
-    ...config.pusher,
-    port: config.pusher.port === config.port ? listeningPort : config.pusher.port,
-  });
+  // PUSHER_HOST and PUSHER_PORT default to this server itself: its events then go straight to
+  // its own hub. Pointed anywhere else (a hosted service), they are published over HTTP.
+  const publisher = targetsOwnEndpoint(config.pusher, config)
+    ? hubPublisher(realtimeHub)
+    : createPublisher(config.pusher);
   app.decorate('publisher', publisher);
   app.decorate('push', createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }));
 

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { SignedIn } from './auth/session';
 import type { Config } from './config';
 import type { Db } from './db/connect';
 import type { Role, UserRow } from './db/schema';
@@ -23,13 +24,15 @@ declare module 'fastify' {
     requireUser(role?: Role): preHandlerAsyncHookHandler;
     /**
      * The same admission for hot routes that need no more than a signed-in caller: the user's
-     * row is not read (`request.user` stays null) and the session may be checked from a grant
-     * cached for up to two seconds, which any change made through this process ends at once.
+     * row is not read (`request.user` stays null, `request.signedIn` holds the id and role) and
+     * the session may be checked from a grant cached for up to two seconds, which any change
+     * made through this process ends at once.
      */
     requireSignIn(role?: Role): preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
     user: UserRow | null;
+    signedIn: SignedIn | null;
   }
 }
 

@@ -19,6 +19,10 @@ export function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL syncs at checkpoints instead of on every commit: a committed write
+  // survives the process crashing and the file stays whole, only a power cut can lose the last
+  // commits. FULL spent an fsync (~150 µs of a blocked event loop here) on every small write.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return kyselyWithGrantCache({

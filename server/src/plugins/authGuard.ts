@@ -1,6 +1,6 @@
 import { authMessages } from '@quorvia/contract/auth';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sessionFromAuthorization, userFromAuthorization } from '../auth/session';
+import { type SignedIn, sessionFromAuthorization, userFromAuthorization } from '../auth/session';
 import type { Role, UserRow } from '../db/schema';
 import { HttpError } from './errors';
 
@@ -13,12 +13,13 @@ function admitted<T extends { role: Role }>(found: T | null, role: Role | undefi
 
 export function installAuthGuard(app: FastifyInstance): void {
   app.decorateRequest('user', null);
+  app.decorateRequest('signedIn', null);
   app.decorate('requireUser', (role) => async (request) => {
     const user = await userFromAuthorization(app.db, request.headers.authorization, app.now());
     request.user = admitted(user, role);
   });
   app.decorate('requireSignIn', (role) => async (request) => {
-    admitted(
+    request.signedIn = admitted(
       await sessionFromAuthorization(app.db, request.headers.authorization, app.now()),
       role,
     );
@@ -29,4 +30,11 @@ export function installAuthGuard(app: FastifyInstance): void {
 export function signedInUser(request: FastifyRequest): UserRow {
   if (!request.user) throw new HttpError(401, authMessages.unauthenticated);
   return request.user;
+}
+
+/** The caller admitted by `requireSignIn` (or `requireUser`), for handlers behind it. */
+export function signedInCaller(request: FastifyRequest): SignedIn {
+  const caller = request.signedIn ?? request.user;
+  if (!caller) throw new HttpError(401, authMessages.unauthenticated);
+  return { id: caller.id, role: caller.role };
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ChannelHub } from './hub';
-import type { RealtimeLimits } from './options';
-import { isValidChannelName, isValidSocketId } from './protocol';
+import { eventDataFits, type RealtimeLimits } from './options';
+import { isPublishableEventName, isValidChannelName, isValidSocketId } from './protocol';
 import { failure } from './failure';
 import { checkApiSignature, type AppCredentials } from './signature';
 
@@ -16,15 +16,7 @@ const MAX_CHANNELS_PER_EVENT = 100;
 const MAX_BATCH_EVENTS = 10;
 
 const channelName = z.string().refine(isValidChannelName, 'invalid channel name');
-// Names of the protocol's own events are the server's to send, never a publisher's.
-const eventName = z
-  .string()
-  .min(1)
-  .max(200)
-  .refine(
-    (name) => !name.startsWith('pusher:') && !name.startsWith('pusher_internal:'),
-    'reserved event name',
-  );
+const eventName = z.string().refine(isPublishableEventName, 'invalid or reserved event name');
 const socketId = z.string().refine(isValidSocketId, 'invalid socket_id').optional();
 
 const eventBody = z
@@ -101,7 +93,7 @@ export async function eventsApi(scope: FastifyInstance, { app, hub, limits }: Ev
   }
 
   function tooLarge(data: string): boolean {
-    return Buffer.byteLength(data) > limits.maxMessageBytes;
+    return !eventDataFits(data, limits);
   }
 
   scope.post<{ Params: AppParams }>('/apps/:appId/events', routeOptions, async (request, reply) => {

@@ -1,6 +1,13 @@
 export { realtimePlugin } from './plugin';
 export { defaultLimits, type RealtimeLimits, type RealtimeOptions } from './options';
-export { createPublisher, type Publisher, type PublisherSettings } from './publisher';
+export { ChannelHub } from './hub';
+export { hubPublisher } from './hubPublisher';
+export {
+  createPublisher,
+  targetsOwnEndpoint,
+  type Publisher,
+  type PublisherSettings,
+} from './publisher';
 export {
   CHAT_MESSAGE_EVENT,
   chatChannel,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { ChannelHub } from './hub';
 import type { AppCredentials } from './signature';
 
 export interface RealtimeLimits {
@@ -23,10 +24,17 @@ export const defaultLimits: RealtimeLimits = {
   maxBufferedBytes: 1024 * 1024,
 };
 
+/** Whether a publisher's event data is small enough to deliver. */
+export function eventDataFits(data: string, limits: RealtimeLimits): boolean {
+  return Buffer.byteLength(data) <= limits.maxMessageBytes;
+}
+
 export interface RealtimeOptions<User> extends AppCredentials {
   /** The signed-in user of a request (from its Bearer token), or null. */
   authenticate(request: FastifyRequest): Promise<User | null> | User | null;
   /** Whether the user may join the private channel. */
   authorizeChannel(user: User, channelName: string): Promise<boolean> | boolean;
   limits?: Partial<RealtimeLimits>;
+  /** The hub to fan out from, when the app also publishes to it in-process; else one of its own. */
+  hub?: ChannelHub;
 }

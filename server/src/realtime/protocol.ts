@@ -18,6 +18,7 @@ export const ErrorCode = {
 const CHANNEL_NAME = /^[-a-zA-Z0-9_=@,.;]+$/;
 const MAX_CHANNEL_NAME_LENGTH = 164;
 const SOCKET_ID = /^\d+\.\d+$/;
+const MAX_EVENT_NAME_LENGTH = 200;
 
 export type ChannelKind = 'public' | 'private' | 'presence';
 
@@ -34,6 +35,17 @@ export function channelKind(name: string): ChannelKind {
   if (name.startsWith('private-')) return 'private';
   if (name.startsWith('presence-')) return 'presence';
   return 'public';
+}
+
+/** Names of the protocol's own events are the server's to send, never a publisher's. */
+export function isPublishableEventName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name.length > 0 &&
+    name.length <= MAX_EVENT_NAME_LENGTH &&
+    !name.startsWith('pusher:') &&
+    !name.startsWith('pusher_internal:')
+  );
 }
 
 export function isValidSocketId(id: unknown): id is string {

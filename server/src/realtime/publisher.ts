@@ -18,6 +18,24 @@ export interface Publisher {
   publish(channels: string | string[], event: string, data: unknown): Promise<void>;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+
+/**
+ * Whether publisher settings name this server's own realtime endpoint: plain HTTP to the port it
+ * listens on, on this machine. Any other target (a hosted service) is reached over HTTP.
+ */
+export function targetsOwnEndpoint(
+  target: { host?: string; port?: number; useTLS?: boolean },
+  server: { host: string; port: number },
+): boolean {
+  return (
+    target.useTLS !== true &&
+    target.port === server.port &&
+    target.host !== undefined &&
+    (LOOPBACK_HOSTS.has(target.host) || target.host === server.host)
+  );
+}
+
 // The events API takes at most this many channels per call.
 const CHANNELS_PER_CALL = 100;
 

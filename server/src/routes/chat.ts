@@ -23,7 +23,7 @@ import { announceMessage } from '../chat/messageEvents';
 import type { Role } from '../db/schema';
 import { requestOrigin } from '../lessons/publicAddress';
 import type { Presentation } from '../lessons/studentCourseRecords';
-import { signedInUser } from '../plugins/authGuard';
+import { signedInCaller } from '../plugins/authGuard';
 import { HttpError } from '../plugins/errors';
 import { textFormFields } from '../plugins/forms';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
@@ -53,11 +53,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   for (const role of roles) {
     const prefix = `/${role}/chat/channels`;
-    const guard = { onRequest: app.requireUser(role) };
-    const caller = (request: FastifyRequest): ChatCaller => ({
-      id: signedInUser(request).id,
-      role,
-    });
+    // Chat acts on channels, never on the account: the caller is admitted from the session
+    // grant, without reading the user's row for every message.
+    const guard = { onRequest: app.requireSignIn(role) };
+    const caller: (request: FastifyRequest) => ChatCaller = signedInCaller;
 
     app.get(prefix, guard, async (request): Promise<ChatChannelsResponse> => ({
       data: await channelsOf(app.db, caller(request), view(request)),
