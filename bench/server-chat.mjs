@@ -4,13 +4,15 @@
 // with --serve-app or --serve-bare); the load comes from autocannon here. Beside requests per
 // second it prints each server's CPU time per answered request, which a busy machine disturbs
 // less than throughput, and how many of the sends reached the listening conversation.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+import { reportCpuOnSignal, startChild } from './lib/server-child.mjs';
+
+const script = fileURLToPath(import.meta.url);
+const here = path.dirname(script);
 const serverDir = path.join(here, '..', 'server');
 const TARGET_RATIO = 0.8;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -32,14 +34,6 @@ const FORM_BODY = [
   `--${BOUNDARY}--`,
   '',
 ].join('\r\n');
-
-/** Lets the parent read this process's CPU time: it is written to stdout on SIGUSR2. */
-function reportCpuOnSignal() {
-  process.on('SIGUSR2', () => {
-    const { user, system } = process.cpuUsage();
-    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
-  });
-}
 
 async function signIn(app, login) {
   const answer = await app.inject({
@@ -96,40 +90,6 @@ async function serveBare(payloadFile) {
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   reportCpuOnSignal();
   process.stdout.write(`${JSON.stringify({ address })}\n`);
-}
-
-function start(args) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), ...args],
-    {
-      cwd: serverDir,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const waiting = [];
-  let buffered = '';
-  child.stdout.on('data', (chunk) => {
-    buffered += chunk;
-    const lines = buffered.split('\n');
-    buffered = lines.pop();
-    for (const line of lines) if (line.startsWith('{')) waiting.shift()?.(JSON.parse(line));
-  });
-  const nextLine = () => new Promise((resolve) => waiting.push(resolve));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
-    nextLine().then((ready) =>
-      resolve({
-        ...ready,
-        child,
-        async cpuMicros() {
-          const answer = nextLine();
-          child.kill('SIGUSR2');
-          return (await answer).cpuMicros;
-        },
-      }),
-    );
-  });
 }
 
 /** The teacher's open conversation: a realtime socket subscribed to the channel, counting events. */
@@ -194,7 +154,7 @@ async function main() {
   const children = [];
   let listener;
   try {
-    const app = await start(['--serve-app', path.join(work, 'bench.db')]);
+    const app = await startChild(script, ['--serve-app', path.join(work, 'bench.db')]);
     children.push(app.child);
     const sendUrl = `${app.address}/v1/student/chat/channels/${app.channel}/messages`;
     const headers = { authorization: `Bearer ${app.studentToken}`, accept: 'application/json' };
@@ -206,9 +166,15 @@ async function main() {
     if (sample.status !== 201) throw new Error(`send answered ${sample.status}`);
     const payloadFile = path.join(work, 'message.json');
     writeFileSync(payloadFile, await sample.text());
-    const bare = await start(['--serve-bare', payloadFile]);
+    const bare = await startChild(script, ['--serve-bare', payloadFile]);
     children.push(bare.child);
+    // Every stored message is one event: in-flight sends when a load stops count too.
+    const storedMessages = async () => {
+      const page = await fetch(sendUrl, { headers });
+      return (await page.json()).pagination.meta.page.total;
+    };
     listener = await listenToChannel(app);
+    const storedBefore = await storedMessages();
 
     const sent = { count: 0 };
     const targets = {
@@ -236,7 +202,8 @@ async function main() {
     const cpu = (name) => median(samples[name].map((entry) => entry.cpuPerRequest));
     const ratio = rate('send') / rate('bare');
     const cpuRatio = cpu('bare') / cpu('send');
-    const delivered = listener.events() / sent.count;
+    const stored = (await storedMessages()) - storedBefore;
+    const delivered = listener.events() / stored;
     const file = writeResult('server-chat', {
       connections: CONNECTIONS,
       workers: WORKERS,
@@ -245,7 +212,7 @@ async function main() {
       cpuMicrosPerRequest: { bare: cpu('bare'), send: cpu('send') },
       ratio,
       cpuRatio,
-      eventsDelivered: { sends: sent.count, events: listener.events() },
+      eventsDelivered: { stored, answered: sent.count, events: listener.events() },
       target: TARGET_RATIO,
       samples,
     });

@@ -3,13 +3,15 @@
 // (this file, started with --serve-app or --serve-bare); the load comes from autocannon here.
 // Beside requests per second it prints each server's CPU time per answered request, which a busy
 // machine disturbs less than throughput.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+import { reportCpuOnSignal, startChild } from './lib/server-child.mjs';
+
+const script = fileURLToPath(import.meta.url);
+const here = path.dirname(script);
 const serverDir = path.join(here, '..', 'server');
 const TARGET_RATIO = 0.8;
 const TUTORS = Number(process.env.BENCH_TUTORS || 10_000);
@@ -18,14 +20,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = 20;
 // Two load threads, so the measuring side is not what limits the bare route.
 const WORKERS = 2;
-
-/** Lets the parent read this process's CPU time: it is written to stdout on SIGUSR2. */
-function reportCpuOnSignal() {
-  process.on('SIGUSR2', () => {
-    const { user, system } = process.cpuUsage();
-    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
-  });
-}
 
 /** A child process: builds the app on a seeded database and listens on a free port. */
 async function serveApp(databaseFile) {
@@ -57,41 +51,6 @@ async function serveBare(payloadFile) {
   process.stdout.write(`${JSON.stringify({ address })}\n`);
 }
 
-function start(args, env = {}) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), ...args],
-    {
-      cwd: serverDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const waiting = [];
-  let buffered = '';
-  child.stdout.on('data', (chunk) => {
-    buffered += chunk;
-    const lines = buffered.split('\n');
-    buffered = lines.pop();
-    for (const line of lines) if (line.startsWith('{')) waiting.shift()?.(JSON.parse(line));
-  });
-  const nextLine = () => new Promise((resolve) => waiting.push(resolve));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
-    nextLine().then((ready) =>
-      resolve({
-        ...ready,
-        child,
-        async cpuMicros() {
-          const answer = nextLine();
-          child.kill('SIGUSR2');
-          return (await answer).cpuMicros;
-        },
-      }),
-    );
-  });
-}
-
 /** Requests per second, and the server's CPU microseconds per answered request. */
 async function measure(autocannon, server, url, requests, headers) {
   const before = await server.cpuMicros();
@@ -116,7 +75,7 @@ async function main() {
   const children = [];
   try {
     console.log(`Seeding ${TUTORS} tutors...`);
-    const app = await start(['--serve-app', path.join(work, 'bench.db')], {
+    const app = await startChild(script, ['--serve-app', path.join(work, 'bench.db')], {
       SEED_TUTORS: String(TUTORS),
     });
     children.push(app.child);
@@ -124,7 +83,7 @@ async function main() {
     const firstPage = await fetch(`${app.address}/v1/teachers?page=1`, { headers });
     const payloadFile = path.join(work, 'page.json');
     writeFileSync(payloadFile, await firstPage.text());
-    const bare = await start(['--serve-bare', payloadFile]);
+    const bare = await startChild(script, ['--serve-bare', payloadFile]);
     children.push(bare.child);
 
     const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);

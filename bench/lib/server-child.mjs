@@ -1,0 +1,50 @@
+// The server benchmarks run the app and the bare route each in a child process of their own
+// script (started with --serve-app or --serve-bare), so one's load never slows the other.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
+
+/** In a child: lets the parent read this process's CPU time, written to stdout on SIGUSR2. */
+export function reportCpuOnSignal() {
+  process.on('SIGUSR2', () => {
+    const { user, system } = process.cpuUsage();
+    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
+  });
+}
+
+/**
+ * Starts `script` (a benchmark's own file) with `args` in the server folder; resolves with the
+ * first JSON line it prints, plus the child and a reader of its CPU time.
+ */
+export function startChild(script, args, env = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: serverDir,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const waiting = [];
+  let buffered = '';
+  child.stdout.on('data', (chunk) => {
+    buffered += chunk;
+    const lines = buffered.split('\n');
+    buffered = lines.pop();
+    for (const line of lines) if (line.startsWith('{')) waiting.shift()?.(JSON.parse(line));
+  });
+  const nextLine = () => new Promise((resolve) => waiting.push(resolve));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+    nextLine().then((ready) =>
+      resolve({
+        ...ready,
+        child,
+        async cpuMicros() {
+          const answer = nextLine();
+          child.kill('SIGUSR2');
+          return (await answer).cpuMicros;
+        },
+      }),
+    );
+  });
+}
