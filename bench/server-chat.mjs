@@ -51,6 +51,8 @@ async function serveApp(databaseFile) {
     database: databaseFile,
     seed: true,
     logger: false,
+    // One user's sends are capped per minute; the load is one user, so the cap is lifted.
+    rateLimits: false,
     config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
   });
   const studentToken = await signIn(app, 'student@quorvia.test');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { failureSchema } from '@quorvia/contract/common';
-import { addUser, postForm, send, startServer, type TestServer } from './harness';
+import { bearer, addUser, postForm, send, startServer, type TestServer } from './harness';
+import { channelOf, chatPerson, messageRows, sendMessage, shareCourse } from './chatFixtures';
 
 const rule = (max: number) => ({ max, windowMs: 60_000 });
 
@@ -10,7 +11,12 @@ describe('rate limits', () => {
 
   before(async () => {
     server = await startServer({
-      rateLimits: { signInPerLogin: rule(2), forgetPerLogin: rule(1), resetCodePerIp: rule(3) },
+      rateLimits: {
+        signInPerLogin: rule(2),
+        forgetPerLogin: rule(1),
+        resetCodePerIp: rule(3),
+        chatSendPerUser: rule(2),
+      },
     });
     await addUser(server.db, {
       role: 'student',
@@ -74,5 +80,26 @@ describe('rate limits', () => {
       ).status,
     );
     assert.deepEqual(statuses, [422, 422, 422, 429]);
+  });
+
+  test('chat sends are limited per user, and a refused send stores nothing', async () => {
+    const student = await chatPerson(server.db, 'student');
+    const teacher = await chatPerson(server.db, 'teacher');
+    await shareCourse(server.db, student, teacher);
+    const token = await channelOf(server.db, student, teacher);
+    const sendAs = (role: 'student' | 'teacher', person: { token: string }, message: string) =>
+      sendMessage(server, role, token, { message, type: 'text' }, bearer(person.token));
+
+    const statuses = [];
+    for (const message of ['one', 'two', 'three'])
+      statuses.push((await sendAs('student', student, message)).status);
+    assert.deepEqual(statuses, [201, 201, 429]);
+    // The other side of the channel has a count of its own.
+    assert.equal((await sendAs('teacher', teacher, 'reply')).status, 201);
+    const stored = await messageRows(server.db, token);
+    assert.deepEqual(
+      stored.map((row) => row.text),
+      ['one', 'two', 'reply'],
+    );
   });
 });

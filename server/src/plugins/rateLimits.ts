@@ -21,6 +21,8 @@ export const defaultRateRules = {
   accountUpdatePerUser: { max: 30, windowMs: 15 * MINUTE },
   // Promo codes are guessable texts: checks are bounded per student.
   promoCheckPerUser: { max: 30, windowMs: 15 * MINUTE },
+  // Far above what a person types, low enough that a script cannot flood a conversation.
+  chatSendPerUser: { max: 120, windowMs: MINUTE },
 } satisfies Record<string, RateRule>;
 
 export type RateRuleName = keyof typeof defaultRateRules;

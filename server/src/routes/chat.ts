@@ -51,6 +51,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const channelToken = (request: FastifyRequest) =>
     pathValue(chatChannelParamsSchema, request.params, chatMessages.channelNotFound).token;
 
+  const sendLimit = app.rateLimits.check('chatSendPerUser', (request) =>
+    String(request.signedIn?.id ?? ''),
+  );
+
   for (const role of roles) {
     const prefix = `/${role}/chat/channels`;
     // Chat acts on channels, never on the account: the caller is admitted from the session
@@ -75,7 +79,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
     app.post(
       `${prefix}/:token/messages`,
-      { ...guard, preValidation: textFormFields },
+      // Counted before the body is read, so a flood costs no parsing.
+      { onRequest: [guard.onRequest, sendLimit], preValidation: textFormFields },
       async (request, reply): Promise<ChatMessageResponse> => {
         const token = channelToken(request);
         const { message } = parseOrRefuse(sendChatMessageRequestSchema, bodyFields(request.body));
