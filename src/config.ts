@@ -15,8 +15,8 @@ export const config = {
   apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080'),
   /** Realtime (Pusher Channels protocol) client settings. */
   realtime: {
-    key: process.env.EXPO_PUBLIC_PUSHER_KEY || 'quorvia-local-key',
-    cluster: process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'local',
+    key: process.env.EXPO_PUBLIC_PUSHER_KEY || '4f8d2c7a1e9b3f6d0a5c',
+    cluster: process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'eu',
     host: process.env.EXPO_PUBLIC_PUSHER_HOST || undefined,
     port: process.env.EXPO_PUBLIC_PUSHER_PORT ? Number(process.env.EXPO_PUBLIC_PUSHER_PORT) : undefined,
   },

@@ -163,12 +163,12 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: text(env, 'MAIL_FROM') ?? 'Quorvia Courses <no-reply@quorvia.test>',
     pusher: {
       appId: text(env, 'PUSHER_APP_ID') ?? 'quorvia-local',
-      key: text(env, 'PUSHER_KEY') ?? 'quorvia-local-key',
+      key: text(env, 'PUSHER_KEY') ?? '4f8d2c7a1e9b3f6d0a5c',
       secret: text(env, 'PUSHER_SECRET') ?? DEV_PUSHER_SECRET,
       host: text(env, 'PUSHER_HOST') ?? '127.0.0.1',
       port: portNumber(env, 'PUSHER_PORT', port),
       useTLS: flag(env, 'PUSHER_USE_TLS', false),
-      cluster: text(env, 'PUSHER_CLUSTER') ?? 'mt1',
+      cluster: text(env, 'PUSHER_CLUSTER') ?? 'eu',
     },
     fcmCredentials: text(env, 'FCM_CREDENTIALS') ?? null,
     // Without a setting, a per-process key: reset codes then do not survive a restart.

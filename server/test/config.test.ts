@@ -19,7 +19,7 @@ describe('settings', () => {
     assert.equal(config.smtpUrl, null);
     assert.deepEqual(
       { appId: config.pusher.appId, key: config.pusher.key, port: config.pusher.port },
-      { appId: 'quorvia-local', key: 'quorvia-local-key', port: 8080 },
+      { appId: 'quorvia-local', key: '4f8d2c7a1e9b3f6d0a5c', port: 8080 },
     );
     assert.notEqual(loadConfig({}).appSecret, config.appSecret, 'no built-in reset key');
   });

@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { loadPusher } from './realtimeClient';
 
 export interface RealtimeConnection {
-  /** Calls `handler` with each `event` on `channel`; returns the unbinding. */
+  /** Calls `handler` with each `event` on `channel`; returns the unbinding, which leaves the channel. */
   subscribe(channel: string, event: string, handler: (data: unknown) => void): () => void;
   disconnect(): void;
 }
@@ -53,6 +53,7 @@ export async function connectRealtime(authorization: string): Promise<RealtimeCo
       channel.bind(event, listener);
       return () => {
         channel.unbind(event, listener);
+        pusher.unsubscribe(channelName);
       };
     },
     disconnect() {

@@ -14,7 +14,10 @@ export const REALTIME_EVENT = 'chat-message.sent';
 export const realtimeChannelName = (channel: ChannelRecord) =>
   `private-chat-channel.${channel.token}`;
 
-/** The other side of a channel for the user of `role`. */
+/**
+ * The other side of a channel for the user of `role`. The route's role decides the sides, not
+ * the account id: the account record may not have loaded yet, and the role is always known.
+ */
 export function channelPeer(channel: ChannelRecord, role: ChatRole): Participant {
   return role === 'student' ? channel.teacher : channel.student;
 }
