@@ -38,10 +38,18 @@ function tutorBody(body: Record<string, unknown>): TutorBody | undefined {
   return isTutorRecord(body.data) ? (body as unknown as TutorBody) : undefined;
 }
 
+/** What the screens read of a slot: its id and the texts of its rows. */
+const isSlot = (value: unknown) =>
+  isRecord(value) &&
+  typeof value.id === 'number' &&
+  ['day', 'start', 'end'].every((field) => typeof value[field] === 'string');
+
 function scheduleBody(body: Record<string, unknown>): ScheduleBody | undefined {
   const schedule = isRecord(body.data) ? body.data.schedule : undefined;
-  if (!isRecord(schedule) || !Object.values(schedule).every(Array.isArray)) return undefined;
-  return body as unknown as ScheduleBody;
+  const wellFormed =
+    isRecord(schedule) &&
+    Object.values(schedule).every((slots) => Array.isArray(slots) && slots.every(isSlot));
+  return wellFormed ? (body as unknown as ScheduleBody) : undefined;
 }
 
 /** A username as one path segment, whatever it holds. */

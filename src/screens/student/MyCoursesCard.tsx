@@ -26,13 +26,16 @@ export function openedCourse(course: StudentCourse): StudentCourse {
 
 type CardLine = [key: string, value: string, valueColor?: string];
 
+// A missing value shows as nothing rather than "null".
+const shown = (value: unknown) => (value == null ? '' : String(value));
+
 /** The card's four key-value lines; the status is green when active and red otherwise. */
 export function cardLines(course: StudentCourse): CardLine[] {
   return [
-    ['Course ID : ', String(course.course.id)],
-    ['Teacher :  ', ` ${course.teacher.name}`],
-    ['Course name : ', ` ${course.course.name}`],
-    ['Status :  ', course.status, course.status === 'Active' ? ACTIVE_COLOR : colors.error],
+    ['Course ID : ', shown(course.course.id)],
+    ['Teacher :  ', ` ${shown(course.teacher.name)}`],
+    ['Course name : ', ` ${shown(course.course.name)}`],
+    ['Status :  ', shown(course.status), course.status === 'Active' ? ACTIVE_COLOR : colors.error],
   ];
 }
 

@@ -41,7 +41,12 @@ export function ProfileSchedule() {
         onDayPress={press}
       />
       {slots.map((slot, at) => (
-        <ScheduleSlotRow key={`${slot.id}-${at}`} slot={slot} onAvailable={book} bookedTone="grey" />
+        <ScheduleSlotRow
+          key={`${slot.id}-${at}`}
+          slot={slot}
+          onAvailable={book}
+          bookedTone="grey"
+        />
       ))}
     </ScrollView>
   );

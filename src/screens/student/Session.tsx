@@ -10,7 +10,7 @@ import { creatChanel } from '@/store/chat';
 import { joinSession, rateSessions } from '@/store/courses';
 import type { StudentCourse, StudentSession } from '@/store/types/courses';
 
-import { SessionHeader } from './SessionHeader';
+import { hasTutor, SessionHeader } from './SessionHeader';
 import { firstRecord } from './sessionLinks';
 import { SessionRow } from './SessionRow';
 import { reloadCourses, useSessionCourse } from './useSessionCourse';
@@ -51,7 +51,7 @@ export function Session({ navigation }: { navigation: Navigation }) {
     if (creatChanel.fulfilled.match(result)) navigateIfRegistered(navigation, 'chat');
   };
 
-  const teacherId = course.teacher.id;
+  const teacherId = hasTutor(course) ? course.teacher.id : null;
 
   return (
     <View style={styles.root}>

@@ -4,9 +4,15 @@ import type { StudentCourse } from '@/store/types/courses';
 // The same title for every course.
 export const SESSIONS_TITLE = 'Advanced Conversation English';
 
+/** A course bought without a tutor has an empty tutor id until one is chosen. */
+export function hasTutor(course: StudentCourse): boolean {
+  const id: unknown = course.teacher.id;
+  return id != null && id !== '';
+}
+
 /** The next session's time when there is one, else the tutor; a tutor-less course shows no name. */
 export function sessionsSubtitle(course: StudentCourse): string {
-  if (course.teacher.id == null) return 'Teacher: ';
+  if (!hasTutor(course)) return 'Teacher: ';
   const next = course.next_session?.date;
   return next ? `next session at ${next}` : `Teacher: ${course.teacher.name ?? ''}`;
 }

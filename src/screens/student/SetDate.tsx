@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -37,7 +37,10 @@ export function SetDate({
   const username = useAppSelector((state) => state.courses.selectCourse?.teacher.username);
   const sessionId = route.params?.session?.id;
   // A reload of the web page can open this screen without a course or a session to work on.
-  const ready = typeof username === 'string' && username !== '' && isSessionId(sessionId);
+  // Judged once: a course list that drops the course meanwhile leaves the page as it opened.
+  const [ready] = useState(
+    () => typeof username === 'string' && username !== '' && isSessionId(sessionId),
+  );
   const opening = useLatest({ tutor: ready ? username : null, BToken, navigation });
 
   // Once, on opening: a refreshed course beneath does not load the schedule again.
@@ -53,7 +56,7 @@ export function SetDate({
     return () => clearTimeout(timer);
   }, [dispatch, opening]);
 
-  if (!ready) return <View style={styles.root} />;
+  if (!ready || !isSessionId(sessionId)) return <View style={styles.root} />;
 
   // Back at once: the sessions screen shows the new time when the course list has been reloaded.
   const reschedule = (slot: ScheduleSlot) => {

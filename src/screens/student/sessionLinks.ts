@@ -19,7 +19,7 @@ export function firstRecord(session: StudentSession): string | null {
 /** The row's left text. */
 export function sessionTitle(session: StudentSession): string {
   return hasText(session.date)
-    ? `Session no.${session.number} @ ${session.date}`
+    ? `Session no.${session.number ?? ''} @ ${session.date}`
     : 'Session not schedule ';
 }
 

@@ -23,8 +23,9 @@ function leave(navigation: Navigation) {
 /**
  * The opened course of the sessions screen, kept fresh: a reload at the next session's start,
  * the same course picked again from each new course list, a started session's join address
- * opened, and the course cleared on closing. A screen left with no course and no list coming
- * (a reloaded web page) goes back rather than spin forever.
+ * opened, and the course cleared on closing. A screen opened with no course and no list coming
+ * (a reloaded web page) goes back rather than spin forever; a course that a new list no longer
+ * holds shows the spinner, as a later list may bring it back.
  */
 export function useSessionCourse(navigation: Navigation): StudentCourse | null {
   const dispatch = useAppDispatch();
@@ -48,7 +49,8 @@ export function useSessionCourse(navigation: Navigation): StudentCourse | null {
   useEffect(() => {
     if (myCourses === seenList.current) return;
     seenList.current = myCourses;
-    const fresh = myCourses.find((entry) => entry.id === opened.current?.id);
+    const id = opened.current?.id;
+    const fresh = id == null ? undefined : myCourses.find((entry) => entry.id === id);
     dispatch(fresh ? selectCourse(fresh) : resetSelectCourse());
   }, [dispatch, myCourses]);
 
@@ -66,7 +68,7 @@ export function useSessionCourse(navigation: Navigation): StudentCourse | null {
   );
 
   useEffect(() => {
-    if (course || listLoading) return undefined;
+    if (opened.current || course || listLoading) return undefined;
     // A navigator opened with this screen in its first state takes that state after its screens'
     // first effects, so a go-back sent at once would be lost.
     const timer = setTimeout(() => leave(latestNavigation.current), 0);

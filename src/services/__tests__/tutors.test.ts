@@ -72,6 +72,20 @@ describe('tutor directory requests', () => {
     await expect(Get_teacher('ana')).rejects.toMatchObject({ text });
   });
 
+  it.each([
+    ['a day that is not a list', { '2030-01-02': {} }],
+    ['a time that is not a record', { '2030-01-02': [null] }],
+    [
+      'a time without an id',
+      { '2030-01-02': [{ day: '2030-01-02', start: '09:00', end: '10:00' }] },
+    ],
+  ])('refuses a schedule with %s', async (_name, schedule) => {
+    api.reply('get', '/v1/teachers/ana/schedule', { json: { data: { schedule } } });
+    await expect(Get_teacher_schedule('Bearer t1', 'ana')).rejects.toMatchObject({
+      text: BAD_DATA_TEXT,
+    });
+  });
+
   it('refuses a page whose entries or paging are malformed', async () => {
     api.reply('get', '/v1/teachers', { json: { data: [{ account: null }], pagination: {} } });
     await expect(Get_teachers('Bearer t1')).rejects.toMatchObject({ text: BAD_DATA_TEXT });

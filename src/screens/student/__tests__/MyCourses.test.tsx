@@ -4,7 +4,7 @@ import { asIs, signedIn } from '@/app/navigation/__tests__/renderRoot';
 import { renderInStack } from '@/screens/common/__tests__/stacks';
 import { Get_course_report, Get_student_courses } from '@/services/courses';
 import { ServiceFailure } from '@/services/http';
-import type { CourseStatistics } from '@/store/types/courses';
+import type { CourseStatistics, StudentCourse } from '@/store/types/courses';
 
 import { MyCourses } from '../MyCourses';
 import { coursesBody, coursesWith, studentCourse } from './courseFixtures';
@@ -88,6 +88,20 @@ describe('my courses', () => {
       expect(await screen.findByText(line, asIs)).toBeOnTheScreen();
     const card = within(screen.getByTestId('myCourseCard'));
     expect(card.getByText(status, asIs)).toHaveStyle({ color });
+  });
+
+  it('a card whose values are missing shows them empty', async () => {
+    const odd = {
+      ...studentCourse(301, { sessions: [] }),
+      course: { id: null, name: null },
+      teacher: { id: null, name: null, username: null },
+      status: null,
+    };
+    list.mockResolvedValue(coursesBody([odd as unknown as StudentCourse]));
+    await open();
+    for (const line of ['Course ID : ', 'Teacher :   ', 'Course name :  ', 'Status :  '])
+      expect(await screen.findByText(line, asIs)).toBeOnTheScreen();
+    expect(screen.queryByText(/null/)).toBeNull();
   });
 
   it('two cards of the same course each open their own sessions', async () => {

@@ -51,7 +51,11 @@ beforeEach(() => {
   opened.mockResolvedValue(true);
 });
 
-function session(id: number, status: string, changes: Partial<StudentSession> = {}): StudentSession {
+function session(
+  id: number,
+  status: string,
+  changes: Partial<StudentSession> = {},
+): StudentSession {
   return { id, number: id, date: null, status, is_done: false, is_rated: false, ...changes };
 }
 
@@ -95,33 +99,36 @@ const buttonNames = () =>
 describe('session row links', () => {
   const recorded = { records: ['https://rec.test/1', 'https://rec.test/2'] };
   it.each`
-    status             | changes                                          | links
-    ${'Unscheduled'}   | ${{}}                                            | ${['Schedule  ']}
-    ${'Scheduled'}     | ${{ ...recorded, is_done: true }}                | ${['Record   ', 'Report   ', 'Reschedule  ']}
-    ${'Scheduled'}     | ${{ records: [] }}                               | ${['Reschedule  ']}
-    ${'No Attendance'} | ${{}}                                            | ${['Rate  ']}
-    ${'No Attendance'} | ${{ is_rated: true }}                            | ${[]}
-    ${'Started'}       | ${{}}                                            | ${['Start   ']}
+    status             | changes                                           | links
+    ${'Unscheduled'}   | ${{}}                                             | ${['Schedule  ']}
+    ${'Scheduled'}     | ${{ ...recorded, is_done: true }}                 | ${['Record   ', 'Report   ', 'Reschedule  ']}
+    ${'Scheduled'}     | ${{ records: [] }}                                | ${['Reschedule  ']}
+    ${'No Attendance'} | ${{}}                                             | ${['Rate  ']}
+    ${'No Attendance'} | ${{ is_rated: true }}                             | ${[]}
+    ${'Started'}       | ${{}}                                             | ${['Start   ']}
     ${'Done'}          | ${{ ...recorded, is_done: true, is_rated: true }} | ${['Record   ', 'Report   ']}
-    ${'Canceled'}      | ${{}}                                            | ${['Canceled   ']}
-    ${'Postponed'}     | ${{ is_done: true }}                             | ${['Report   ']}
+    ${'Canceled'}      | ${{}}                                             | ${['Canceled   ']}
+    ${'Postponed'}     | ${{ is_done: true }}                              | ${['Report   ']}
   `('$status with $changes offers $links', ({ status, changes, links }) => {
     expect(sessionLinks(session(1, status, changes)).map(({ text }) => text)).toEqual(links);
   });
 
   it.each`
-    date                     | title
-    ${'2030-01-07 10:00:00'} | ${'Session no.3 @ 2030-01-07 10:00:00'}
-    ${null}                  | ${'Session not schedule '}
-    ${''}                    | ${'Session not schedule '}
-  `('a session dated $date reads "$title"', ({ date, title }) => {
-    expect(sessionTitle(session(3, 'Scheduled', { date }))).toBe(title);
+    changes                                          | title
+    ${{ date: '2030-01-07 10:00:00' }}               | ${'Session no.3 @ 2030-01-07 10:00:00'}
+    ${{ date: null }}                                | ${'Session not schedule '}
+    ${{ date: '' }}                                  | ${'Session not schedule '}
+    ${{ date: '2030-01-07 10:00:00', number: null }} | ${'Session no. @ 2030-01-07 10:00:00'}
+  `('a session with $changes reads "$title"', ({ changes, title }) => {
+    expect(sessionTitle(session(3, 'Scheduled', changes))).toBe(title);
   });
 });
 
 describe('the sessions screen', () => {
   it('shows only a spinner while the course is not there and a list is loading', async () => {
-    const { current } = await open({ myCoursesState: { ...coursesWith().myCoursesState, pending: true } });
+    const { current } = await open({
+      myCoursesState: { ...coursesWith().myCoursesState, pending: true },
+    });
     expect(screen.getByLabelText('Loading course')).toBeOnTheScreen();
     expect(screen.queryByText('Advanced Conversation English')).toBeNull();
     await act(async () => undefined);
@@ -134,9 +141,9 @@ describe('the sessions screen', () => {
   });
 
   it.each`
-    next_session                          | subtitle
-    ${{ date: '2030-01-07 10:00:00' }}    | ${'next session at 2030-01-07 10:00:00'}
-    ${null}                               | ${'Teacher: Amira Saleh'}
+    next_session                       | subtitle
+    ${{ date: '2030-01-07 10:00:00' }} | ${'next session at 2030-01-07 10:00:00'}
+    ${null}                            | ${'Teacher: Amira Saleh'}
   `('the header reads "$subtitle"', async ({ next_session, subtitle }) => {
     await openCourse(studentCourse(301, { next_session }));
     expect(screen.getByText('Advanced Conversation English')).toBeOnTheScreen();
@@ -156,7 +163,13 @@ describe('the sessions screen', () => {
     expect(screen.getByText('Session no.2 @ 2030-01-07 10:00:00', asIs)).toBeOnTheScreen();
     expect(screen.getAllByText('Session not schedule ', asIs)).toHaveLength(2);
     expect(screen.getByText('Canceled   ', asIs)).toBeOnTheScreen();
-    expect(buttonNames()).toEqual(['Back', 'Record   ', 'Report   ', 'Reschedule  ', ' Chat with Teacher']);
+    expect(buttonNames()).toEqual([
+      'Back',
+      'Record   ',
+      'Report   ',
+      'Reschedule  ',
+      ' Chat with Teacher',
+    ]);
 
     await press('Record   ');
     expect(opened).toHaveBeenCalledWith('https://rec.test/2');
@@ -164,21 +177,24 @@ describe('the sessions screen', () => {
     expect(current()).toMatchObject({ name: 'setDate', params: { session: scheduled } });
   });
 
-  it('offers only " Select teacher" for a course without a tutor, with its ids', async () => {
-    const course = studentCourse(301, {
-      teacher: { id: null, name: '', username: '' },
-      next_session: { date: '2030-01-07 10:00:00' },
-      sessions: [session(1, 'Started'), session(2, 'Unscheduled')],
-    });
-    const { current } = await openCourse(course);
-    expect(screen.getByText('Teacher: ', asIs)).toBeOnTheScreen();
-    expect(buttonNames()).toEqual(['Back', ' Select teacher']);
-    await press(' Select teacher');
-    expect(current()).toMatchObject({
-      name: 'selectTeacher',
-      params: { package_id: 301, course_id: 40 },
-    });
-  });
+  it.each([null, '', undefined])(
+    'offers only " Select teacher" for a course whose tutor id is %p, with its ids',
+    async (id) => {
+      const course = studentCourse(301, {
+        teacher: { id: id as null, name: '', username: '' },
+        next_session: { date: '2030-01-07 10:00:00' },
+        sessions: [session(1, 'Started'), session(2, 'Unscheduled')],
+      });
+      const { current } = await openCourse(course);
+      expect(screen.getByText('Teacher: ', asIs)).toBeOnTheScreen();
+      expect(buttonNames()).toEqual(['Back', ' Select teacher']);
+      await press(' Select teacher');
+      expect(current()).toMatchObject({
+        name: 'selectTeacher',
+        params: { package_id: 301, course_id: 40 },
+      });
+    },
+  );
 
   it('joins the first started session, opens its address once and clears it', async () => {
     join.mockResolvedValue({ data: { url: 'https://meet.test/s/5' } });
@@ -215,9 +231,9 @@ describe('the sessions screen', () => {
   });
 
   it.each`
-    name                   | answer                                                                          | shown
-    ${'the tutor\'s text'} | ${() => Promise.resolve({ data: { session: { instructor_message: 'Good' } } })} | ${['instructor_message : ', 'Good']}
-    ${'a failure'}         | ${() => Promise.reject(new ServiceFailure('There is no report'))}               | ${[' no report for this course ']}
+    name                  | answer                                                                          | shown
+    ${"the tutor's text"} | ${() => Promise.resolve({ data: { session: { instructor_message: 'Good' } } })} | ${['instructor_message : ', 'Good']}
+    ${'a failure'}        | ${() => Promise.reject(new ServiceFailure('There is no report'))}               | ${[' no report for this course ']}
   `('the report panel shows $name, asking again at each opening', async ({ answer, shown }) => {
     let settle: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (settle = resolve));
@@ -243,7 +259,9 @@ describe('the sessions screen', () => {
     // Three quarter steps up, then set, as a screen reader does it.
     for (const actionName of ['increment', 'increment', 'increment', 'activate'])
       await act(async () =>
-        screen.getByTestId('sessionRatingStars').props.onAccessibilityAction({ nativeEvent: { actionName } }),
+        screen
+          .getByTestId('sessionRatingStars')
+          .props.onAccessibilityAction({ nativeEvent: { actionName } }),
       );
     fireEvent.changeText(screen.getByPlaceholderText('Add Details'), 'Clear');
     await userEvent.press(screen.getByTestId('sessionRatingBackdrop'));
@@ -285,12 +303,31 @@ describe('the sessions screen', () => {
     expect(screen.getByTestId('sessionsScroll').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it('a new list without the course clears it and leaves', async () => {
+  it('a new list without the course clears it and shows the spinner, staying open', async () => {
     list.mockResolvedValue(coursesBody([studentCourse(300)]));
     const { store, current } = await openCourse(studentCourse(301));
-    await act(async () => screen.getByTestId('sessionsScroll').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(current()?.name).toBe('main'));
+    await act(async () =>
+      screen.getByTestId('sessionsScroll').props.refreshControl.props.onRefresh(),
+    );
     expect(store.getState().courses.selectCourse).toBeNull();
+    expect(await screen.findByLabelText('Loading course')).toBeOnTheScreen();
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 10))));
+    expect(current()?.name).toBe('session');
+  });
+
+  it('shows a course with odd records without failing', async () => {
+    const odd = {
+      ...studentCourse(301),
+      next_session: undefined,
+      sessions: [
+        { id: 1, number: 1, date: '2030-01-07 10:00:00', status: null, records: null },
+        session(2, 'Scheduled', { records: [] }),
+      ],
+    };
+    await openCourse(odd as unknown as StudentCourse);
+    expect(screen.getByText('Teacher: Amira Saleh', asIs)).toBeOnTheScreen();
+    expect(screen.getByText('Session no.1 @ 2030-01-07 10:00:00', asIs)).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(['Back', 'Reschedule  ', ' Chat with Teacher']);
   });
 
   it('clears the opened course when it closes', async () => {
@@ -322,10 +359,10 @@ describe('the reload at the next session', () => {
   const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
   it.each`
-    name                  | date               | early        | due
-    ${'in an hour'}       | ${dateIn(HOUR)}    | ${HOUR - 1000} | ${1000}
-    ${'already passed'}   | ${dateIn(-HOUR)}   | ${null}      | ${0}
-    ${'in forty days'}    | ${dateIn(40 * DAY)} | ${30 * DAY} | ${10 * DAY}
+    name                | date                | early          | due
+    ${'in an hour'}     | ${dateIn(HOUR)}     | ${HOUR - 1000} | ${1000}
+    ${'already passed'} | ${dateIn(-HOUR)}    | ${null}        | ${0}
+    ${'in forty days'}  | ${dateIn(40 * DAY)} | ${30 * DAY}    | ${10 * DAY}
   `('fires once at a date $name, even after the screen closed', async ({ date, early, due }) => {
     await openCourse(studentCourse(301, { next_session: { date } }));
     if (early !== null) {

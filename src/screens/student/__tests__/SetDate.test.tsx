@@ -7,7 +7,8 @@ import { showAlert } from '@/platform/alert';
 import { Get_student_courses, Reschedule_session } from '@/services/courses';
 import { Get_teacher_schedule } from '@/services/tutors';
 import type { TutorSchedule } from '@/store/types/tutors';
-import { localDayText } from '@/utils/weekDays';
+import { resetSelectCourse } from '@/store/courses';
+import { localDayText, weekDayName } from '@/utils/weekDays';
 
 import {
   answerHomeLoads,
@@ -118,6 +119,16 @@ describe('setDate', () => {
     await waitFor(() => expect(history()[1]).toEqual(['main']));
     expect(reschedule).toHaveBeenCalledWith(1, 'Bearer t1', 8);
     expect(store.getState().courses.RescheduleSessionState.pending).toBe(true);
+  });
+
+  it('stays usable when the course beneath is dropped', async () => {
+    reschedule.mockReturnValue(new Promise(() => undefined));
+    const loaded = { [day]: [slotOn(1, day, '09:00')] };
+    const { store, history } = await open(8, loaded, { teacher: teacherWith({ selectDate: day }) });
+    await act(async () => void store.dispatch(resetSelectCourse()));
+    await press(`Available ${weekDayName(day)}  09:00-11:00`);
+    await waitFor(() => expect(history()[1]).toEqual(['main']));
+    expect(reschedule).toHaveBeenCalledWith(1, 'Bearer t1', 8);
   });
 
   it('keeps the chosen day for the next session of the same tutor', async () => {

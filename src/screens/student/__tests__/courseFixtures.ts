@@ -11,7 +11,14 @@ export function studentCourse(id: number, changes: Partial<StudentCourse> = {}):
     next_session: null,
     statistics: { ...emptyStatistics(), total_sessions: 4 },
     sessions: [
-      { id: id * 10, number: 1, date: null, status: 'Unscheduled', is_done: false, is_rated: false },
+      {
+        id: id * 10,
+        number: 1,
+        date: null,
+        status: 'Unscheduled',
+        is_done: false,
+        is_rated: false,
+      },
     ],
     ...changes,
   };
