@@ -125,6 +125,14 @@ describe('session row links', () => {
 });
 
 describe('the sessions screen', () => {
+  // The reload at the next session outlives the screen by design; on a clock of the test's own
+  // it dies with the test instead of keeping the test run alive for weeks.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it('shows only a spinner while the course is not there and a list is loading', async () => {
     const { current } = await open({
       myCoursesState: { ...coursesWith().myCoursesState, pending: true },
