@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
 import { repoRoot } from '../scripts/web-build.mjs';
-import { expect, openSignIn, skipStartPages, test } from './fixtures';
+import { demo, expect, openSignIn, signInFromStart, skipStartPages, test } from './fixtures';
 
 const axeScript = path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -33,5 +33,26 @@ test('the sign-in page has no serious accessibility violations', async ({ page }
   await skipStartPages(page);
   await page.goto('/');
   await openSignIn(page);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the course list, a course’s sessions and a conversation have no serious accessibility violations', async ({
+  page,
+}) => {
+  await signInFromStart(page, demo.student.email, demo.student.password);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'My Courses' }).click();
+  await expect(page.getByText('Your courses statistics')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page
+    .getByRole('button', { name: /^Sessions of / })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Chat with Teacher' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Chat with Teacher' }).click();
+  await expect(page.getByPlaceholder('Type a message')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -5,13 +5,18 @@ import {
   Bubble,
   Day,
   GiftedChat,
+  MessageImage,
   Time,
   type BubbleProps,
   type DayProps,
   type IMessage,
+  type MessageImageProps,
+  type User,
 } from 'react-native-gifted-chat';
 
 import { colors } from '@/components/theme';
+
+import { PeerPicture } from './PeerPicture';
 
 export interface ConversationViewProps {
   messages: IMessage[];
@@ -53,6 +58,18 @@ function OwnAccentBubble(props: BubbleProps<IMessage>) {
   );
 }
 
+// The library's own pictures carry no text for screen readers: these are named after the author.
+function AuthorPicture({ user }: { user: User }) {
+  const name = user.name ?? '';
+  const image = typeof user.avatar === 'string' ? user.avatar : '';
+  return <PeerPicture person={{ id: Number(user._id), name, image }} size={36} />;
+}
+
+function NamedMessageImage(props: MessageImageProps<IMessage>) {
+  const name = props.currentMessage.user.name ?? '';
+  return <MessageImage {...props} imageProps={{ accessibilityLabel: `Picture from ${name}` }} />;
+}
+
 function KnownDay(props: DayProps) {
   return hasTime(props.createdAt) ? <Day {...props} /> : null;
 }
@@ -68,6 +85,9 @@ export default function ConversationView({ messages, user, onSend }: Conversatio
       listProps={listProps}
       renderBubble={(props) => <OwnAccentBubble {...props} />}
       renderDay={(props) => <KnownDay {...props} />}
+      isAvatarVisibleForEveryMessage
+      renderAvatar={({ currentMessage }) => <AuthorPicture user={currentMessage.user} />}
+      renderMessageImage={(props) => <NamedMessageImage {...props} />}
       textInputProps={{ placeholder: 'Type a message' }}
     />
   );
