@@ -46,7 +46,14 @@ module.exports = {
   ],
   // Only *.test / *.spec files are tests, so helpers can live beside them in __tests__.
   testMatch: ['**/*.(spec|test).[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist/', '/test-results/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/server/',
+    '/e2e/',
+    '/bench/',
+    '/dist/',
+    '/test-results/',
+  ],
   // A cold transform cache on a fresh clone makes the first screen tests slow to start.
   testTimeout: 30000,
 };

@@ -120,7 +120,10 @@ const gatewayIdSchema = z
 
 /** A picked time as the app sends it: the whole slot record, of which only `id` is read (a bare id works too). */
 const pickedSlotSchema = z.preprocess(
-  (value) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as { id?: unknown }).id : value),
+  (value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as { id?: unknown }).id
+      : value,
   idValue(paymentMessages.badSlot),
 );
 

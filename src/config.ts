@@ -12,17 +12,25 @@ function trimSlash(url: string): string {
 
 export const config = {
   /** API base address; the web build talks to the origin that served it. */
-  apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080'),
+  apiBaseUrl: trimSlash(
+    process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080',
+  ),
   /** Realtime (Pusher Channels protocol) client settings. */
   realtime: {
     key: process.env.EXPO_PUBLIC_PUSHER_KEY || '4f8d2c7a1e9b3f6d0a5c',
     cluster: process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'eu',
     host: process.env.EXPO_PUBLIC_PUSHER_HOST || undefined,
-    port: process.env.EXPO_PUBLIC_PUSHER_PORT ? Number(process.env.EXPO_PUBLIC_PUSHER_PORT) : undefined,
+    port: process.env.EXPO_PUBLIC_PUSHER_PORT
+      ? Number(process.env.EXPO_PUBLIC_PUSHER_PORT)
+      : undefined,
   },
   avatars: {
-    student: process.env.EXPO_PUBLIC_STUDENT_AVATAR_URL || 'https://quorvia.test/static/avatar-student.png',
-    teacher: process.env.EXPO_PUBLIC_TEACHER_AVATAR_URL || 'https://quorvia.test/static/avatar-teacher.png',
+    student:
+      process.env.EXPO_PUBLIC_STUDENT_AVATAR_URL ||
+      'https://quorvia.test/static/avatar-student.png',
+    teacher:
+      process.env.EXPO_PUBLIC_TEACHER_AVATAR_URL ||
+      'https://quorvia.test/static/avatar-teacher.png',
   },
   websiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://quorvia.test'),
   appName: process.env.EXPO_PUBLIC_APP_NAME || 'QuorviaCourses',

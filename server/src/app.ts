@@ -79,7 +79,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const { db, owned } = chooseDatabase(options, config);
   try {
     await migrateToLatest(db);
-    if (options.seed) await seedDatabase({ db, now: now(), demoPassword: config.demoPassword, timeZone: config.timeZone });
+    if (options.seed)
+      await seedDatabase({
+        db,
+        now: now(),
+        demoPassword: config.demoPassword,
+        timeZone: config.timeZone,
+      });
   } catch (error) {
     if (owned) await db.destroy();
     throw error;
@@ -118,7 +124,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     secret: config.pusher.secret,
     authenticate: (request) => userFromAuthorization(db, request.headers.authorization, now()),
     authorizeChannel: createChannelAuthorizer<UserRow>({
-      deviceTokenBelongsTo: async (user, token) => (await listDeviceTokens(db, user.id, user.role)).includes(token),
+      deviceTokenBelongsTo: async (user, token) =>
+        (await listDeviceTokens(db, user.id, user.role)).includes(token),
       chatChannelHasMember: (user, token) => isChannelMember(db, user, token),
     }),
   });
@@ -128,7 +135,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     ? hubPublisher(realtimeHub)
     : createPublisher(config.pusher);
   app.decorate('publisher', publisher);
-  app.decorate('push', createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }));
+  app.decorate(
+    'push',
+    createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }),
+  );
 
   await app.register(authRoutes, { prefix: '/v1/auth' });
   await app.register(passwordRoutes, { prefix: '/v1/auth/password' });

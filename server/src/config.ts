@@ -112,23 +112,37 @@ function timeZoneSetting(raw: string | undefined): string {
 function paymentGateway(raw: string | undefined, isProduction: boolean): PaymentGatewayName {
   const name = raw?.toLowerCase() ?? (isProduction ? 'none' : 'dev');
   if (!(PAYMENT_GATEWAY_NAMES as readonly string[]).includes(name))
-    throw new ConfigError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAY_NAMES.join(', ')}, got "${raw}"`);
+    throw new ConfigError(
+      `PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAY_NAMES.join(', ')}, got "${raw}"`,
+    );
   // Its pages let anyone mark a payment as paid.
-  if (name === 'dev' && isProduction) throw new ConfigError('PAYMENT_GATEWAY "dev" takes test payments only and cannot run in production');
+  if (name === 'dev' && isProduction)
+    throw new ConfigError(
+      'PAYMENT_GATEWAY "dev" takes test payments only and cannot run in production',
+    );
   return name as PaymentGatewayName;
 }
 
-function wholeNumber(env: Env, name: string, fallback: number, range: { min: number; max: number }): number {
+function wholeNumber(
+  env: Env,
+  name: string,
+  fallback: number,
+  range: { min: number; max: number },
+): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
   if (!(value >= range.min && value <= range.max))
-    throw new ConfigError(`${name} must be a whole number from ${range.min} to ${range.max}, got "${raw}"`);
+    throw new ConfigError(
+      `${name} must be a whole number from ${range.min} to ${range.max}, got "${raw}"`,
+    );
   return value;
 }
 
 function dataDirBeside(database: DatabaseSetting): string {
-  return database.kind === 'sqlite' ? path.dirname(database.file) : path.join(repoRoot, 'server/data');
+  return database.kind === 'sqlite'
+    ? path.dirname(database.file)
+    : path.join(repoRoot, 'server/data');
 }
 
 /** Reads the server's settings from the environment; production refuses to start on development secrets. */

@@ -74,7 +74,14 @@ describe('database', () => {
 
   test('each seed runs once per database', async () => {
     const context = { db, now: new Date(), demoPassword: 'demo-pass' };
-    assert.deepEqual(await seedDatabase(context), ['demo_accounts', 'tutor_directory', 'demo_student_courses', 'demo_notifications', 'payment_promotions', 'demo_chat']);
+    assert.deepEqual(await seedDatabase(context), [
+      'demo_accounts',
+      'tutor_directory',
+      'demo_student_courses',
+      'demo_notifications',
+      'payment_promotions',
+      'demo_chat',
+    ]);
     assert.deepEqual(await seedDatabase(context), []);
     const emails = await db
       .selectFrom('users')

@@ -23,7 +23,11 @@ import {
 } from './paymentsFixtures';
 
 const check = (server: TestServer, token: string, code: string, query: string) =>
-  send(server, `/v1/student/payments/promotions/${encodeURIComponent(code)}/check${query}`, authorised(token));
+  send(
+    server,
+    `/v1/student/payments/promotions/${encodeURIComponent(code)}/check${query}`,
+    authorised(token),
+  );
 
 describe('packages of a course', () => {
   let server: PaymentServer;
@@ -35,10 +39,26 @@ describe('packages of a course', () => {
   after(() => server.close());
 
   test('lists the active packages, fewest sessions first, with the price in the currency', async () => {
-    const bigger = await addPackage(server.db, { courseId: BUSINESS, sessions: 8, priceCents: 110_050 });
-    const retired = await addPackage(server.db, { courseId: BUSINESS, sessions: 1, priceCents: 100 });
-    await server.db.updateTable('packages').set({ is_active: 0 }).where('id', '=', retired).execute();
-    const { status, body } = await send(server, `/v1/student/payments/packages?course_id=${BUSINESS}`, authorised(world.tokens.student));
+    const bigger = await addPackage(server.db, {
+      courseId: BUSINESS,
+      sessions: 8,
+      priceCents: 110_050,
+    });
+    const retired = await addPackage(server.db, {
+      courseId: BUSINESS,
+      sessions: 1,
+      priceCents: 100,
+    });
+    await server.db
+      .updateTable('packages')
+      .set({ is_active: 0 })
+      .where('id', '=', retired)
+      .execute();
+    const { status, body } = await send(
+      server,
+      `/v1/student/payments/packages?course_id=${BUSINESS}`,
+      authorised(world.tokens.student),
+    );
     assert.equal(status, 200);
     assert.deepEqual(packagesResponseSchema.parse(body).data, [
       { package: { id: world.packageId, name: '3 sessions', price: 600, sessions: 3 } },
@@ -48,8 +68,16 @@ describe('packages of a course', () => {
 
   test('a course closed for registration sells nothing; a bad course id is refused', async () => {
     await addPackage(server.db, { courseId: IELTS, sessions: 4, priceCents: 50_000 });
-    await server.db.updateTable('courses').set({ is_registrable: 0 }).where('id', '=', IELTS).execute();
-    const closed = await send(server, `/v1/student/payments/packages?course_id=${IELTS}`, authorised(world.tokens.student));
+    await server.db
+      .updateTable('courses')
+      .set({ is_registrable: 0 })
+      .where('id', '=', IELTS)
+      .execute();
+    const closed = await send(
+      server,
+      `/v1/student/payments/packages?course_id=${IELTS}`,
+      authorised(world.tokens.student),
+    );
     assert.deepEqual([closed.status, closed.body.data], [200, []]);
     const refusals: [string, string][] = [
       ['?course_id=987654', paymentMessages.unknownCourse],
@@ -58,15 +86,31 @@ describe('packages of a course', () => {
       [`?course_id=${BUSINESS}&course_id=${IELTS}`, paymentMessages.badCourse],
     ];
     for (const [query, message] of refusals) {
-      const { status, body } = await send(server, `/v1/student/payments/packages${query}`, authorised(world.tokens.student));
+      const { status, body } = await send(
+        server,
+        `/v1/student/payments/packages${query}`,
+        authorised(world.tokens.student),
+      );
       assert.equal(status, 422, query);
       assert.equal(body.data.errors[0], message, query);
     }
   });
 
   test('only students see them', async () => {
-    assert.equal((await send(server, `/v1/student/payments/packages?course_id=${BUSINESS}`, authorised(world.tokens.tutor))).status, 403);
-    assert.equal((await send(server, `/v1/student/payments/packages?course_id=${BUSINESS}`)).status, 401);
+    assert.equal(
+      (
+        await send(
+          server,
+          `/v1/student/payments/packages?course_id=${BUSINESS}`,
+          authorised(world.tokens.tutor),
+        )
+      ).status,
+      403,
+    );
+    assert.equal(
+      (await send(server, `/v1/student/payments/packages?course_id=${BUSINESS}`)).status,
+      401,
+    );
   });
 });
 
@@ -83,36 +127,96 @@ describe('promo code check', () => {
     await addPromotion(db, { code: 'FIX150', type: 'fixed', value: 15_000 });
     await addPromotion(db, { code: 'HUGE', type: 'fixed', value: 100_000 });
     await addPromotion(db, { code: 'SPRING 25%/A', type: 'percentage', value: 25 });
-    await addPromotion(db, { code: 'OLD', type: 'percentage', value: 10, expires_at: clock.in(-1) });
-    await addPromotion(db, { code: 'SOON', type: 'percentage', value: 10, expires_at: clock.in(1) });
-    await addPromotion(db, { code: 'FULL', type: 'percentage', value: 10, max_uses: 2, used_count: 2 });
+    await addPromotion(db, {
+      code: 'OLD',
+      type: 'percentage',
+      value: 10,
+      expires_at: clock.in(-1),
+    });
+    await addPromotion(db, {
+      code: 'SOON',
+      type: 'percentage',
+      value: 10,
+      expires_at: clock.in(1),
+    });
+    await addPromotion(db, {
+      code: 'FULL',
+      type: 'percentage',
+      value: 10,
+      max_uses: 2,
+      used_count: 2,
+    });
     await addPromotion(db, { code: 'LASTONE', type: 'percentage', value: 10, max_uses: 1 });
     await addPromotion(db, { code: 'OFF', type: 'percentage', value: 10, is_active: 0 });
-    await addPromotion(db, { code: 'BIGONLY', type: 'percentage', value: 10, package_id: otherPackage });
+    await addPromotion(db, {
+      code: 'BIGONLY',
+      type: 'percentage',
+      value: 10,
+      package_id: otherPackage,
+    });
   });
   after(() => server.close());
 
   test('answers the price computed on the server', async () => {
     const cases: [string, object][] = [
-      ['PCT15', { code: 'PCT15', type: 'percentage', value: 15, price_before: 600, price_after: 510 }],
-      ['pct15', { code: 'PCT15', type: 'percentage', value: 15, price_before: 600, price_after: 510 }],
-      ['FIX150', { code: 'FIX150', type: 'fixed', value: 150, price_before: 600, price_after: 450 }],
+      [
+        'PCT15',
+        { code: 'PCT15', type: 'percentage', value: 15, price_before: 600, price_after: 510 },
+      ],
+      [
+        'pct15',
+        { code: 'PCT15', type: 'percentage', value: 15, price_before: 600, price_after: 510 },
+      ],
+      [
+        'FIX150',
+        { code: 'FIX150', type: 'fixed', value: 150, price_before: 600, price_after: 450 },
+      ],
       ['HUGE', { code: 'HUGE', type: 'fixed', value: 1000, price_before: 600, price_after: 0 }],
-      ['SPRING 25%/A', { code: 'SPRING 25%/A', type: 'percentage', value: 25, price_before: 600, price_after: 450 }],
-      ['SOON', { code: 'SOON', type: 'percentage', value: 10, price_before: 600, price_after: 540 }],
+      [
+        'SPRING 25%/A',
+        {
+          code: 'SPRING 25%/A',
+          type: 'percentage',
+          value: 25,
+          price_before: 600,
+          price_after: 450,
+        },
+      ],
+      [
+        'SOON',
+        { code: 'SOON', type: 'percentage', value: 10, price_before: 600, price_after: 540 },
+      ],
     ];
     for (const [code, data] of cases) {
-      const { status, body } = await check(server, world.tokens.student, code, `?package_id=${world.packageId}`);
+      const { status, body } = await check(
+        server,
+        world.tokens.student,
+        code,
+        `?package_id=${world.packageId}`,
+      );
       assert.equal(status, 200, code);
-      assert.deepEqual(promoCheckResponseSchema.parse(body), { data, message: 'promo code applied' }, code);
+      assert.deepEqual(
+        promoCheckResponseSchema.parse(body),
+        { data, message: 'promo code applied' },
+        code,
+      );
     }
-    const bound = await check(server, world.tokens.student, 'BIGONLY', `?package_id=${otherPackage}`);
+    const bound = await check(
+      server,
+      world.tokens.student,
+      'BIGONLY',
+      `?package_id=${otherPackage}`,
+    );
     assert.equal(bound.body.data.price_after, 990);
   });
 
   test('refuses unknown, expired, used-up and other-package codes where the app reads the text', async () => {
     // One open purchase holds the last use of LASTONE.
-    const holder = await buy(server, world.tokens.rival, world.packageId, { gateway_id: 4, schedule_ids: [], promotion_code: 'LASTONE' });
+    const holder = await buy(server, world.tokens.rival, world.packageId, {
+      gateway_id: 4,
+      schedule_ids: [],
+      promotion_code: 'LASTONE',
+    });
     assert.equal(holder.status, 200);
     const cases: [string, string, string][] = [
       ['NOPE', `?package_id=${world.packageId}`, paymentMessages.promoUnknown],
@@ -128,16 +232,38 @@ describe('promo code check', () => {
     for (const [code, query, message] of cases) {
       const { status, body } = await check(server, world.tokens.student, code, query);
       assert.equal(status, 422, code);
-      assert.deepEqual(promoRefusalSchema.parse(body), { message, massage: message, data: { errors: { code: [message] } } }, code);
+      assert.deepEqual(
+        promoRefusalSchema.parse(body),
+        { message, massage: message, data: { errors: { code: [message] } } },
+        code,
+      );
     }
     // The same refusals stop a purchase, with the text first in its error list.
-    const refused = await buy(server, world.tokens.student, world.packageId, { gateway_id: 4, schedule_ids: [], promotion_code: 'OLD' });
-    assert.deepEqual([refused.status, refused.body.data.errors[0]], [422, paymentMessages.promoExpired]);
+    const refused = await buy(server, world.tokens.student, world.packageId, {
+      gateway_id: 4,
+      schedule_ids: [],
+      promotion_code: 'OLD',
+    });
+    assert.deepEqual(
+      [refused.status, refused.body.data.errors[0]],
+      [422, paymentMessages.promoExpired],
+    );
   });
 
   test('only students check codes', async () => {
-    assert.equal((await check(server, world.tokens.tutor, 'PCT15', `?package_id=${world.packageId}`)).status, 403);
-    assert.equal((await send(server, `/v1/student/payments/promotions/PCT15/check?package_id=${world.packageId}`)).status, 401);
+    assert.equal(
+      (await check(server, world.tokens.tutor, 'PCT15', `?package_id=${world.packageId}`)).status,
+      403,
+    );
+    assert.equal(
+      (
+        await send(
+          server,
+          `/v1/student/payments/promotions/PCT15/check?package_id=${world.packageId}`,
+        )
+      ).status,
+      401,
+    );
   });
 });
 
@@ -145,14 +271,31 @@ test('the demo data sells every course open for registration and has a promo cod
   const server = await startServer({ seed: true });
   try {
     const token = await signInToken(server, 'student@quorvia.test', 'demo12345');
-    const courses = await server.db.selectFrom('courses').select('id').where('is_registrable', '=', 1).execute();
-    assert.ok(courses.some((course) => course.id === 10001) && courses.some((course) => course.id === 10048));
+    const courses = await server.db
+      .selectFrom('courses')
+      .select('id')
+      .where('is_registrable', '=', 1)
+      .execute();
+    assert.ok(
+      courses.some((course) => course.id === 10001) &&
+        courses.some((course) => course.id === 10048),
+    );
     for (const { id } of courses) {
-      const { body } = await send(server, `/v1/student/payments/packages?course_id=${id}`, authorised(token));
+      const { body } = await send(
+        server,
+        `/v1/student/payments/packages?course_id=${id}`,
+        authorised(token),
+      );
       assert.ok(body.data.length > 0, `course ${id}`);
     }
-    const { body: general } = await send(server, '/v1/student/payments/packages?course_id=10002', authorised(token));
-    const [fourSessions, other] = general.data.map((entry: { package: { id: number } }) => entry.package.id);
+    const { body: general } = await send(
+      server,
+      '/v1/student/payments/packages?course_id=10002',
+      authorised(token),
+    );
+    const [fourSessions, other] = general.data.map(
+      (entry: { package: { id: number } }) => entry.package.id,
+    );
     const outcomes: [string, number, string | null][] = [
       [demoPromotionCodes.percentage, fourSessions, null],
       [demoPromotionCodes.fixed, fourSessions, null],
@@ -174,10 +317,23 @@ test('the demo data sells every course open for registration and has a promo cod
 test('payment settings: the provider and the hold', () => {
   assert.equal(loadConfig({}).paymentGateway, 'dev');
   assert.equal(loadConfig({}).paymentHoldMinutes, 30);
-  assert.equal(loadConfig({ PAYMENT_HOLD_MINUTES: '45', PAYMENT_GATEWAY: 'none' }).paymentHoldMinutes, 45);
-  const production = { NODE_ENV: 'production', APP_SECRET: 'a', PUSHER_SECRET: 'b', SMTP_URL: 'smtp://mail.example' };
+  assert.equal(
+    loadConfig({ PAYMENT_HOLD_MINUTES: '45', PAYMENT_GATEWAY: 'none' }).paymentHoldMinutes,
+    45,
+  );
+  const production = {
+    NODE_ENV: 'production',
+    APP_SECRET: 'a',
+    PUSHER_SECRET: 'b',
+    SMTP_URL: 'smtp://mail.example',
+  };
   assert.equal(loadConfig(production).paymentGateway, 'none');
-  for (const env of [{ PAYMENT_GATEWAY: 'paypal' }, { PAYMENT_HOLD_MINUTES: '0' }, { PAYMENT_HOLD_MINUTES: 'soon' }, { ...production, PAYMENT_GATEWAY: 'dev' }]) {
+  for (const env of [
+    { PAYMENT_GATEWAY: 'paypal' },
+    { PAYMENT_HOLD_MINUTES: '0' },
+    { PAYMENT_HOLD_MINUTES: 'soon' },
+    { ...production, PAYMENT_GATEWAY: 'dev' },
+  ]) {
     assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
   }
 });

@@ -19,7 +19,11 @@ export interface PaymentServer extends TestServer {
 export async function paymentServer(options: BuildAppOptions = {}): Promise<PaymentServer> {
   const clock = new Clock(new Date('2031-03-10T08:00:00.000Z'));
   const dataDir = await mkdtemp(path.join(tmpdir(), 'quorvia-pay-'));
-  const server = await startServer({ now: clock.now, ...options, config: { timeZone: 'UTC', dataDir, ...options.config } });
+  const server = await startServer({
+    now: clock.now,
+    ...options,
+    config: { timeZone: 'UTC', dataDir, ...options.config },
+  });
   return {
     ...server,
     clock,
@@ -31,7 +35,10 @@ export async function paymentServer(options: BuildAppOptions = {}): Promise<Paym
   };
 }
 
-export async function addPackage(db: Db, pack: { courseId: number; sessions: number; priceCents: number; name?: string }): Promise<number> {
+export async function addPackage(
+  db: Db,
+  pack: { courseId: number; sessions: number; priceCents: number; name?: string },
+): Promise<number> {
   const row = await db
     .insertInto('packages')
     .values({
@@ -46,7 +53,10 @@ export async function addPackage(db: Db, pack: { courseId: number; sessions: num
   return row.id;
 }
 
-export async function addPromotion(db: Db, promotion: Omit<NewPromotion, 'created_at'>): Promise<number> {
+export async function addPromotion(
+  db: Db,
+  promotion: Omit<NewPromotion, 'created_at'>,
+): Promise<number> {
   const row = await db
     .insertInto('promotions')
     .values({ ...promotion, created_at: new Date().toISOString() })
@@ -66,8 +76,18 @@ export async function paymentWorld(server: PaymentServer) {
   const { db, clock } = server;
   const student = await addPerson(db, { role: 'student', first: 'Sara', last: 'Buyer' });
   const rival = await addPerson(db, { role: 'student', first: 'Rita', last: 'Rival' });
-  const tutor = await addTutor(db, { first: 'Tess', last: 'Tutor', username: `tess-${tutors}`, courseIds: [BUSINESS] });
-  const otherTutor = await addTutor(db, { first: 'Omar', last: 'Other', username: `omar-${tutors}`, courseIds: [BUSINESS] });
+  const tutor = await addTutor(db, {
+    first: 'Tess',
+    last: 'Tutor',
+    username: `tess-${tutors}`,
+    courseIds: [BUSINESS],
+  });
+  const otherTutor = await addTutor(db, {
+    first: 'Omar',
+    last: 'Other',
+    username: `omar-${tutors}`,
+    courseIds: [BUSINESS],
+  });
   const slots = {
     first: await addSlot(db, tutor.id, clock.in(24)),
     second: await addSlot(db, tutor.id, clock.in(26)),
@@ -83,7 +103,11 @@ export async function paymentWorld(server: PaymentServer) {
     otherTutor,
     slots,
     packageId: await addPackage(db, { courseId: BUSINESS, sessions: 3, priceCents: 60_000 }),
-    tokens: { student: await tokenFor(db, student), rival: await tokenFor(db, rival), tutor: await tokenFor(db, tutor) },
+    tokens: {
+      student: await tokenFor(db, student),
+      rival: await tokenFor(db, rival),
+      tutor: await tokenFor(db, tutor),
+    },
   };
 }
 
@@ -91,15 +115,30 @@ export type PaymentWorld = Awaited<ReturnType<typeof paymentWorld>>;
 
 /** The slot records as the app keeps them: whole, with fields the server must ignore. */
 export function slotRecords(ids: number[]) {
-  return ids.map((id) => ({ id, day: '2031-03-11', start: '08:00:00', end: '09:00:00', is_reserved: false }));
+  return ids.map((id) => ({
+    id,
+    day: '2031-03-11',
+    start: '08:00:00',
+    end: '09:00:00',
+    is_reserved: false,
+  }));
 }
 
-export function buy(server: TestServer, token: string, packageId: number | string, body: Record<string, unknown>): Promise<Answer> {
+export function buy(
+  server: TestServer,
+  token: string,
+  packageId: number | string,
+  body: Record<string, unknown>,
+): Promise<Answer> {
   return send(server, `/v1/student/payments/packages/${packageId}/buy`, json('POST', body, token));
 }
 
 export function transactionRow(db: Db, id: number) {
-  return db.selectFrom('payment_transactions').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  return db
+    .selectFrom('payment_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 }
 
 export function purchaseRow(db: Db, id: number) {
@@ -108,7 +147,11 @@ export function purchaseRow(db: Db, id: number) {
 
 /** The slot ids that sessions hold, of those given. */
 export async function heldSlots(db: Db, slotIds: number[]): Promise<number[]> {
-  const rows = await db.selectFrom('lesson_sessions').select('slot_id').where('slot_id', 'in', slotIds).execute();
+  const rows = await db
+    .selectFrom('lesson_sessions')
+    .select('slot_id')
+    .where('slot_id', 'in', slotIds)
+    .execute();
   return rows.map((row) => Number(row.slot_id)).sort((a, b) => a - b);
 }
 
@@ -120,7 +163,11 @@ export async function postPage(server: TestServer, route: string, fields: Record
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });
-  return { status: response.status, location: response.headers.get('location'), body: await response.text() };
+  return {
+    status: response.status,
+    location: response.headers.get('location'),
+    body: await response.text(),
+  };
 }
 
 /** The path of the page address a purchase answered. */

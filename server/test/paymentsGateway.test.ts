@@ -18,7 +18,11 @@ import {
   transactionRow,
 } from './paymentsFixtures';
 
-const card = (number: string, expiry = '12/35', cvc = '123') => ({ card_number: number, expiry, cvc });
+const card = (number: string, expiry = '12/35', cvc = '123') => ({
+  card_number: number,
+  expiry,
+  cvc,
+});
 
 describe('the development payment pages', () => {
   let server: PaymentServer;
@@ -48,16 +52,24 @@ describe('the development payment pages', () => {
   }
 
   test('a paid card creates the course with its sessions at the picked times', async () => {
-    const { page, transaction, courseId } = await purchase(1, [world.slots.second, world.slots.first]);
+    const { page, transaction, courseId } = await purchase(1, [
+      world.slots.second,
+      world.slots.first,
+    ]);
     const form = await send(server, page);
     assert.equal(form.status, 200);
     assert.match(form.body, /Pay by card/);
-    assert.ok(form.body.includes(devTestCards.accepted) && form.body.includes(devTestCards.declined));
+    assert.ok(
+      form.body.includes(devTestCards.accepted) && form.body.includes(devTestCards.declined),
+    );
     assert.ok(form.body.includes(`name="form_token" value="${transaction.form_token}"`));
     assert.ok(form.body.includes('600.00 LE'));
     assert.equal(await myCourse(courseId), undefined);
 
-    const paid = await postPage(server, `${page}/card`, { form_token: transaction.form_token, ...card(devTestCards.accepted) });
+    const paid = await postPage(server, `${page}/card`, {
+      form_token: transaction.form_token,
+      ...card(devTestCards.accepted),
+    });
     assert.deepEqual([paid.status, paid.location], [303, `${page}/done`]);
     const done = await send(server, `${page}/done`);
     assert.equal(done.status, 200);
@@ -67,7 +79,11 @@ describe('the development payment pages', () => {
     const course = await myCourse(courseId);
     assert.equal(course.status, 'Active');
     assert.deepEqual(
-      course.sessions.map((session: { number: number; status: string; date: string }) => [session.number, session.status, session.date]),
+      course.sessions.map((session: { number: number; status: string; date: string }) => [
+        session.number,
+        session.status,
+        session.date,
+      ]),
       [
         [1, 'Scheduled', server.clock.in(24).replace('T', ' ').slice(0, 19)],
         [2, 'Scheduled', server.clock.in(26).replace('T', ' ').slice(0, 19)],
@@ -75,13 +91,19 @@ describe('the development payment pages', () => {
       ],
     );
     // Paying again settles nothing twice.
-    const again = await postPage(server, `${page}/card`, { form_token: transaction.form_token, ...card(devTestCards.accepted) });
+    const again = await postPage(server, `${page}/card`, {
+      form_token: transaction.form_token,
+      ...card(devTestCards.accepted),
+    });
     assert.deepEqual([again.status, again.location], [303, `${page}/done`]);
   });
 
   test('a declined card creates nothing and frees the times', async () => {
     const { page, transaction, courseId } = await purchase(1, [world.slots.third]);
-    const declined = await postPage(server, `${page}/card`, { form_token: transaction.form_token, ...card(devTestCards.declined) });
+    const declined = await postPage(server, `${page}/card`, {
+      form_token: transaction.form_token,
+      ...card(devTestCards.declined),
+    });
     assert.equal(declined.status, 303);
     const failed = await send(server, `${page}/failed`);
     assert.equal(failed.status, 200);
@@ -95,7 +117,10 @@ describe('the development payment pages', () => {
 
   test('refuses a forged form and cards it does not know, and keeps the payment open', async () => {
     const { page, transaction } = await purchase(1, [world.slots.fourth]);
-    const forged = await postPage(server, `${page}/card`, { form_token: 'f'.repeat(48), ...card(devTestCards.accepted) });
+    const forged = await postPage(server, `${page}/card`, {
+      form_token: 'f'.repeat(48),
+      ...card(devTestCards.accepted),
+    });
     assert.equal(forged.status, 403);
     const refusals: [Record<string, string>, RegExp][] = [
       [card('4111 1111 1111 1111'), /takes only the test cards/],
@@ -104,13 +129,19 @@ describe('the development payment pages', () => {
       [card('42'), /Enter the card number/],
     ];
     for (const [fields, reason] of refusals) {
-      const answer = await postPage(server, `${page}/card`, { form_token: transaction.form_token, ...fields });
+      const answer = await postPage(server, `${page}/card`, {
+        form_token: transaction.form_token,
+        ...fields,
+      });
       assert.equal(answer.status, 422);
       assert.match(answer.body, reason);
     }
     assert.equal((await transactionRow(server.db, transaction.id)).status, 'pending');
     // A Fawry form does not pay a card payment.
-    assert.equal((await postPage(server, `${page}/fawry`, { form_token: transaction.form_token })).status, 404);
+    assert.equal(
+      (await postPage(server, `${page}/fawry`, { form_token: transaction.form_token })).status,
+      404,
+    );
   });
 
   test('Fawry shows a reference number and "Mark as paid" settles it', async () => {
@@ -130,14 +161,25 @@ describe('the development payment pages', () => {
 
   test('pages escape what they show, post only to this server, and are never cached', async () => {
     const { db } = server;
-    const original = await db.selectFrom('courses').select('name').where('id', '=', 10004).executeTakeFirstOrThrow();
-    await db.updateTable('courses').set({ name: '<script>alert(1)</script> & Co' }).where('id', '=', 10004).execute();
+    const original = await db
+      .selectFrom('courses')
+      .select('name')
+      .where('id', '=', 10004)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('courses')
+      .set({ name: '<script>alert(1)</script> & Co' })
+      .where('id', '=', 10004)
+      .execute();
     const { page } = await purchase(3, []);
     const shown = await send(server, page);
     await db.updateTable('courses').set({ name: original.name }).where('id', '=', 10004).execute();
     assert.ok(shown.body.includes('&lt;script&gt;alert(1)&lt;/script&gt; &amp; Co'));
     assert.ok(!shown.body.includes('<script>'));
-    assert.match(shown.headers.get('content-security-policy') ?? '', /default-src 'none'.*form-action 'self'/);
+    assert.match(
+      shown.headers.get('content-security-policy') ?? '',
+      /default-src 'none'.*form-action 'self'/,
+    );
     assert.equal(shown.headers.get('cache-control'), 'no-store');
     assert.equal(shown.headers.get('referrer-policy'), 'no-referrer');
     for (const missing of ['/pay/0123', `/pay/${'0'.repeat(48)}`, `/pay/${'0'.repeat(48)}/done`]) {
@@ -149,8 +191,14 @@ describe('the development payment pages', () => {
     const slot = world.slots.fourth;
     const { page, transaction, courseId } = await purchase(1, [slot]);
     const reservedOnProfile = async () => {
-      const { body } = await send(server, `/v1/teachers/${world.tutor.username}/schedule`, authorised(world.tokens.rival));
-      const slots = Object.values(body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>).flat();
+      const { body } = await send(
+        server,
+        `/v1/teachers/${world.tutor.username}/schedule`,
+        authorised(world.tokens.rival),
+      );
+      const slots = Object.values(
+        body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>,
+      ).flat();
       return slots.find((entry) => entry.id === slot)?.is_reserved;
     };
     server.clock.at = new Date(server.clock.at.getTime() + 29 * 60_000);
@@ -161,7 +209,10 @@ describe('the development payment pages', () => {
       assert.equal(await reservedOnProfile(), false);
       assert.equal((await transactionRow(server.db, transaction.id)).status, 'expired');
       assert.equal(await purchaseRow(server.db, courseId), undefined);
-      const late = await postPage(server, `${page}/card`, { form_token: transaction.form_token, ...card(devTestCards.accepted) });
+      const late = await postPage(server, `${page}/card`, {
+        form_token: transaction.form_token,
+        ...card(devTestCards.accepted),
+      });
       assert.equal(late.status, 303);
       const failed = await send(server, `${page}/failed`);
       assert.match(failed.body, /time to pay has run out/);
@@ -172,13 +223,23 @@ describe('the development payment pages', () => {
   });
 
   test('a promo code prices the purchase on the server and counts one use per paid purchase', async () => {
-    const promotionId = await addPromotion(server.db, { code: 'TENOFF', type: 'percentage', value: 10, max_uses: 5 });
+    const promotionId = await addPromotion(server.db, {
+      code: 'TENOFF',
+      type: 'percentage',
+      value: 10,
+      max_uses: 5,
+    });
     const unpaid = await purchase(3, [], 'tenoff');
     assert.equal(unpaid.transaction.amount_cents, 54_000);
     assert.equal(unpaid.transaction.promotion_id, promotionId);
     const paid = await purchase(3, [], 'TenOff');
-    for (let attempt = 0; attempt < 2; attempt += 1) await postPage(server, `${paid.page}/fawry`, { form_token: paid.transaction.form_token });
-    const uses = await server.db.selectFrom('promotions').select('used_count').where('id', '=', promotionId).executeTakeFirstOrThrow();
+    for (let attempt = 0; attempt < 2; attempt += 1)
+      await postPage(server, `${paid.page}/fawry`, { form_token: paid.transaction.form_token });
+    const uses = await server.db
+      .selectFrom('promotions')
+      .select('used_count')
+      .where('id', '=', promotionId)
+      .executeTakeFirstOrThrow();
     assert.equal(uses.used_count, 1);
     assert.equal((await send(server, unpaid.page)).status, 200);
   });
@@ -195,11 +256,19 @@ describe('with card and Fawry turned off', () => {
 
   test('card and Fawry are refused, a transfer is still taken', async () => {
     for (const gateway of [1, 3]) {
-      const { status, body } = await buy(server, world.tokens.student, world.packageId, { gateway_id: gateway, schedule_ids: [], promotion_code: null });
+      const { status, body } = await buy(server, world.tokens.student, world.packageId, {
+        gateway_id: gateway,
+        schedule_ids: [],
+        promotion_code: null,
+      });
       assert.equal(status, 422);
       assert.equal(body.data.errors[0], paymentMessages.methodUnavailable);
     }
-    const transfer = await buy(server, world.tokens.student, world.packageId, { gateway_id: 4, schedule_ids: [], promotion_code: null });
+    const transfer = await buy(server, world.tokens.student, world.packageId, {
+      gateway_id: 4,
+      schedule_ids: [],
+      promotion_code: null,
+    });
     assert.equal(transfer.status, 200);
     assert.equal(transfer.body.data.payment.data, null);
   });

@@ -21,10 +21,17 @@ import {
 async function counts(server: PaymentServer) {
   const [purchases, transactions, sessions] = await Promise.all(
     (['purchases', 'payment_transactions', 'lesson_sessions'] as const).map((table) =>
-      server.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
+      server.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow(),
     ),
   );
-  return { purchases: Number(purchases.n), transactions: Number(transactions.n), sessions: Number(sessions.n) };
+  return {
+    purchases: Number(purchases.n),
+    transactions: Number(transactions.n),
+    sessions: Number(sessions.n),
+  };
 }
 
 describe('buying a package', () => {
@@ -38,13 +45,31 @@ describe('buying a package', () => {
     const { db, clock } = server;
     // An hour another student has bought, and an hour at which the student has a lesson elsewhere.
     const taken = await addSlot(db, world.tutor.id, clock.in(72));
-    const rivalCourse = await addPurchase(db, { studentId: world.rival.id, courseId: BUSINESS, teacherId: world.tutor.id, sessions: 1 });
+    const rivalCourse = await addPurchase(db, {
+      studentId: world.rival.id,
+      courseId: BUSINESS,
+      teacherId: world.tutor.id,
+      sessions: 1,
+    });
     await addSession(db, { purchaseId: rivalCourse, number: 1, slotId: taken });
     const busyHour = await addSlot(db, world.tutor.id, clock.in(30));
-    const ownCourse = await addPurchase(db, { studentId: world.student.id, courseId: BUSINESS, teacherId: world.otherTutor.id, sessions: 1 });
-    await addSession(db, { purchaseId: ownCourse, number: 1, slotId: await addSlot(db, world.otherTutor.id, clock.in(30)) });
+    const ownCourse = await addPurchase(db, {
+      studentId: world.student.id,
+      courseId: BUSINESS,
+      teacherId: world.otherTutor.id,
+      sessions: 1,
+    });
+    await addSession(db, {
+      purchaseId: ownCourse,
+      number: 1,
+      slotId: await addSlot(db, world.otherTutor.id, clock.in(30)),
+    });
     await db.updateTable('courses').set({ is_registrable: 0 }).where('id', '=', IELTS).execute();
-    const closedPackage = await addPackage(db, { courseId: IELTS, sessions: 4, priceCents: 50_000 });
+    const closedPackage = await addPackage(db, {
+      courseId: IELTS,
+      sessions: 4,
+      priceCents: 50_000,
+    });
     const ieltsTutor = (await addTutor(db, { username: 'ivy-ielts', courseIds: [IELTS] })).id;
     extra = { taken, busyHour, closedPackage, ieltsTutor };
   });
@@ -52,34 +77,119 @@ describe('buying a package', () => {
 
   test('refuses every broken rule with its own first error and writes nothing', async () => {
     const { slots, tutor } = world;
-    const valid = { gateway_id: 1, teacher_id: tutor.id, schedule_ids: slotRecords([slots.first]), promotion_code: null };
-    const cases: { name: string; packageId?: number | string; body: Record<string, unknown>; message: string }[] = [
-      { name: "another tutor's slot", body: { ...valid, schedule_ids: slotRecords([slots.otherTutors]) }, message: paymentMessages.slotNotOffered },
-      { name: 'a slot that does not exist', body: { ...valid, schedule_ids: slotRecords([987_654]) }, message: paymentMessages.slotNotOffered },
-      { name: 'a past slot', body: { ...valid, schedule_ids: slotRecords([slots.past]) }, message: paymentMessages.slotPast },
-      { name: 'the same slot twice', body: { ...valid, schedule_ids: slotRecords([slots.first, slots.first]) }, message: paymentMessages.duplicateSlot },
+    const valid = {
+      gateway_id: 1,
+      teacher_id: tutor.id,
+      schedule_ids: slotRecords([slots.first]),
+      promotion_code: null,
+    };
+    const cases: {
+      name: string;
+      packageId?: number | string;
+      body: Record<string, unknown>;
+      message: string;
+    }[] = [
+      {
+        name: "another tutor's slot",
+        body: { ...valid, schedule_ids: slotRecords([slots.otherTutors]) },
+        message: paymentMessages.slotNotOffered,
+      },
+      {
+        name: 'a slot that does not exist',
+        body: { ...valid, schedule_ids: slotRecords([987_654]) },
+        message: paymentMessages.slotNotOffered,
+      },
+      {
+        name: 'a past slot',
+        body: { ...valid, schedule_ids: slotRecords([slots.past]) },
+        message: paymentMessages.slotPast,
+      },
+      {
+        name: 'the same slot twice',
+        body: { ...valid, schedule_ids: slotRecords([slots.first, slots.first]) },
+        message: paymentMessages.duplicateSlot,
+      },
       {
         name: 'more slots than sessions',
-        body: { ...valid, schedule_ids: slotRecords([slots.first, slots.second, slots.third, slots.fourth]) },
+        body: {
+          ...valid,
+          schedule_ids: slotRecords([slots.first, slots.second, slots.third, slots.fourth]),
+        },
         message: paymentMessages.tooManySlots(3),
       },
-      { name: 'a taken slot', body: { ...valid, schedule_ids: slotRecords([slots.first, extra.taken]) }, message: paymentMessages.slotTaken },
-      { name: 'an hour the student is busy', body: { ...valid, schedule_ids: slotRecords([extra.busyHour]) }, message: paymentMessages.studentBusy },
-      { name: 'an unknown package', packageId: 987_654, body: valid, message: paymentMessages.unknownPackage },
-      { name: 'a malformed package id', packageId: 'abc', body: valid, message: paymentMessages.badPackage },
-      { name: 'a course closed for registration', packageId: extra.closedPackage, body: { ...valid, schedule_ids: [], teacher_id: extra.ieltsTutor }, message: paymentMessages.unknownPackage },
+      {
+        name: 'a taken slot',
+        body: { ...valid, schedule_ids: slotRecords([slots.first, extra.taken]) },
+        message: paymentMessages.slotTaken,
+      },
+      {
+        name: 'an hour the student is busy',
+        body: { ...valid, schedule_ids: slotRecords([extra.busyHour]) },
+        message: paymentMessages.studentBusy,
+      },
+      {
+        name: 'an unknown package',
+        packageId: 987_654,
+        body: valid,
+        message: paymentMessages.unknownPackage,
+      },
+      {
+        name: 'a malformed package id',
+        packageId: 'abc',
+        body: valid,
+        message: paymentMessages.badPackage,
+      },
+      {
+        name: 'a course closed for registration',
+        packageId: extra.closedPackage,
+        body: { ...valid, schedule_ids: [], teacher_id: extra.ieltsTutor },
+        message: paymentMessages.unknownPackage,
+      },
       { name: 'gateway 2', body: { ...valid, gateway_id: 2 }, message: paymentMessages.badGateway },
-      { name: 'a gateway by name', body: { ...valid, gateway_id: 'card' }, message: paymentMessages.badGateway },
-      { name: 'no gateway', body: { teacher_id: tutor.id, schedule_ids: [] }, message: paymentMessages.badGateway },
-      { name: 'a tutor of another course', body: { ...valid, teacher_id: extra.ieltsTutor, schedule_ids: [] }, message: paymentMessages.tutorNotTeaching },
-      { name: 'times without a tutor', body: { gateway_id: 1, schedule_ids: slotRecords([slots.first]), promotion_code: null }, message: paymentMessages.slotsNeedTutor },
-      { name: 'a slot record without a usable id', body: { ...valid, schedule_ids: [{ id: 'first' }] }, message: paymentMessages.badSlot },
-      { name: 'slots that are not a list', body: { ...valid, schedule_ids: 'all' }, message: paymentMessages.badSlots },
-      { name: 'an unknown promo code', body: { ...valid, promotion_code: 'NOPE' }, message: paymentMessages.promoUnknown },
+      {
+        name: 'a gateway by name',
+        body: { ...valid, gateway_id: 'card' },
+        message: paymentMessages.badGateway,
+      },
+      {
+        name: 'no gateway',
+        body: { teacher_id: tutor.id, schedule_ids: [] },
+        message: paymentMessages.badGateway,
+      },
+      {
+        name: 'a tutor of another course',
+        body: { ...valid, teacher_id: extra.ieltsTutor, schedule_ids: [] },
+        message: paymentMessages.tutorNotTeaching,
+      },
+      {
+        name: 'times without a tutor',
+        body: { gateway_id: 1, schedule_ids: slotRecords([slots.first]), promotion_code: null },
+        message: paymentMessages.slotsNeedTutor,
+      },
+      {
+        name: 'a slot record without a usable id',
+        body: { ...valid, schedule_ids: [{ id: 'first' }] },
+        message: paymentMessages.badSlot,
+      },
+      {
+        name: 'slots that are not a list',
+        body: { ...valid, schedule_ids: 'all' },
+        message: paymentMessages.badSlots,
+      },
+      {
+        name: 'an unknown promo code',
+        body: { ...valid, promotion_code: 'NOPE' },
+        message: paymentMessages.promoUnknown,
+      },
     ];
     const before = await counts(server);
     for (const { name, packageId, body, message } of cases) {
-      const { status, body: answer } = await buy(server, world.tokens.student, packageId ?? world.packageId, body);
+      const { status, body: answer } = await buy(
+        server,
+        world.tokens.student,
+        packageId ?? world.packageId,
+        body,
+      );
       assert.equal(status, 422, name);
       assert.equal(answer.data.errors[0], message, name);
       assert.equal(answer.message, message, name);
@@ -88,9 +198,18 @@ describe('buying a package', () => {
   });
 
   test('only a signed-in student buys', async () => {
-    const body = { gateway_id: 4, teacher_id: world.tutor.id, schedule_ids: [], promotion_code: null };
+    const body = {
+      gateway_id: 4,
+      teacher_id: world.tutor.id,
+      schedule_ids: [],
+      promotion_code: null,
+    };
     assert.equal((await buy(server, world.tokens.tutor, world.packageId, body)).status, 403);
-    const anonymous = await send(server, `/v1/student/payments/packages/${world.packageId}/buy`, json('POST', body));
+    const anonymous = await send(
+      server,
+      `/v1/student/payments/packages/${world.packageId}/buy`,
+      json('POST', body),
+    );
     assert.equal(anonymous.status, 401);
   });
 
@@ -128,9 +247,17 @@ describe('buying a package', () => {
     ]);
 
     const courses = await send(server, '/v1/student/courses', authorised(world.tokens.student));
-    assert.ok(!courses.body.packages.some((course: { id: number }) => course.id === data.course.id));
-    const schedule = await send(server, `/v1/teachers/${tutor.username}/schedule`, authorised(world.tokens.rival));
-    const reserved = Object.values(schedule.body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>)
+    assert.ok(
+      !courses.body.packages.some((course: { id: number }) => course.id === data.course.id),
+    );
+    const schedule = await send(
+      server,
+      `/v1/teachers/${tutor.username}/schedule`,
+      authorised(world.tokens.rival),
+    );
+    const reserved = Object.values(
+      schedule.body.data.schedule as Record<string, { id: number; is_reserved: boolean }[]>,
+    )
       .flat()
       .filter((slot) => slot.is_reserved)
       .map((slot) => slot.id);
@@ -138,11 +265,19 @@ describe('buying a package', () => {
   });
 
   test("buying the same times again replaces the student's own unpaid purchase", async () => {
-    const body = { gateway_id: 4, teacher_id: world.tutor.id, schedule_ids: slotRecords([world.slots.third]), promotion_code: null };
+    const body = {
+      gateway_id: 4,
+      teacher_id: world.tutor.id,
+      schedule_ids: slotRecords([world.slots.third]),
+      promotion_code: null,
+    };
     const first = await buy(server, world.tokens.student, world.packageId, body);
     const again = await buy(server, world.tokens.student, world.packageId, body);
     assert.equal(again.status, 200);
-    assert.equal((await transactionRow(server.db, first.body.data.transaction.id)).status, 'canceled');
+    assert.equal(
+      (await transactionRow(server.db, first.body.data.transaction.id)).status,
+      'canceled',
+    );
     assert.equal(await purchaseRow(server.db, first.body.data.course.id), undefined);
     assert.deepEqual(await heldSlots(server.db, [world.slots.third]), [world.slots.third]);
     // Another student still cannot have it.
@@ -151,11 +286,19 @@ describe('buying a package', () => {
   });
 
   test('a catalogue purchase needs no tutor and holds no times', async () => {
-    const { status, body } = await buy(server, world.tokens.student, world.packageId, { gateway_id: 3, schedule_ids: [], promotion_code: null });
+    const { status, body } = await buy(server, world.tokens.student, world.packageId, {
+      gateway_id: 3,
+      schedule_ids: [],
+      promotion_code: null,
+    });
     assert.equal(status, 200);
     const purchase = await purchaseRow(server.db, body.data.course.id);
     assert.equal(purchase?.teacher_id, null);
-    const sessions = await server.db.selectFrom('lesson_sessions').select('slot_id').where('purchase_id', '=', body.data.course.id).execute();
+    const sessions = await server.db
+      .selectFrom('lesson_sessions')
+      .select('slot_id')
+      .where('purchase_id', '=', body.data.course.id)
+      .execute();
     assert.deepEqual(sessions, [{ slot_id: null }, { slot_id: null }, { slot_id: null }]);
   });
 });
@@ -172,7 +315,12 @@ describe('two students buying the same hour at once', () => {
   test('sell it once: the other gets a clear refusal', async () => {
     for (let round = 0; round < 6; round += 1) {
       const slot = await addSlot(server.db, world.tutor.id, server.clock.in(100 + round));
-      const body = { gateway_id: 1 + (round % 2) * 3, teacher_id: world.tutor.id, schedule_ids: slotRecords([slot]), promotion_code: null };
+      const body = {
+        gateway_id: 1 + (round % 2) * 3,
+        teacher_id: world.tutor.id,
+        schedule_ids: slotRecords([slot]),
+        promotion_code: null,
+      };
       const answers = await Promise.all([
         buy(server, world.tokens.student, world.packageId, body),
         buy(server, world.tokens.rival, world.packageId, body),
@@ -182,7 +330,11 @@ describe('two students buying the same hour at once', () => {
       assert.equal(loser?.body.data.errors[0], paymentMessages.slotTaken);
       assert.deepEqual(await heldSlots(server.db, [slot]), [slot]);
     }
-    const open = await server.db.selectFrom('payment_transactions').select('id').where('status', '=', 'pending').execute();
+    const open = await server.db
+      .selectFrom('payment_transactions')
+      .select('id')
+      .where('status', '=', 'pending')
+      .execute();
     assert.equal(open.length, 6);
   });
 });

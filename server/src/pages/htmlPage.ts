@@ -23,7 +23,13 @@ export interface HtmlPageParts {
 }
 
 /** The frame every page this server renders shares. */
-export function htmlPage({ title, development = false, meta = [], style, body }: HtmlPageParts): string {
+export function htmlPage({
+  title,
+  development = false,
+  meta = [],
+  style,
+  body,
+}: HtmlPageParts): string {
   const head = meta.map((line) => `${line}\n`).join('');
   return `<!doctype html>
 <html lang="en">

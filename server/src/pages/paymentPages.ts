@@ -45,7 +45,8 @@ function tokenField(facts: PaymentPageFacts): string {
   return `<input type="hidden" name="form_token" value="${escapeHtml(facts.formToken)}">`;
 }
 
-const action = (facts: PaymentPageFacts, method: 'card' | 'fawry') => `/pay/${encodeURIComponent(facts.token)}/${method}`;
+const action = (facts: PaymentPageFacts, method: 'card' | 'fawry') =>
+  `/pay/${encodeURIComponent(facts.token)}/${method}`;
 
 /** The card form; `refusal` is the problem with the last attempt. */
 export function cardPage(facts: PaymentPageFacts, refusal?: string): string {
@@ -105,5 +106,8 @@ export function paymentFailedPage(reason: string): string {
 }
 
 export function paymentMissingPage(): string {
-  return layout('Payment not found', '<h1>Payment not found</h1>\n<p>This payment address is not valid.</p>');
+  return layout(
+    'Payment not found',
+    '<h1>Payment not found</h1>\n<p>This payment address is not valid.</p>',
+  );
 }

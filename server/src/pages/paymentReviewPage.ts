@@ -11,7 +11,11 @@ function personName(first: string | null, last: string | null): string {
   return `${first ?? ''} ${last ?? ''}`.trim();
 }
 
-function decisionForm(transfer: TransferInReview, decision: 'approve' | 'reject', label: string): string {
+function decisionForm(
+  transfer: TransferInReview,
+  decision: 'approve' | 'reject',
+  label: string,
+): string {
   return `<form method="post" action="/dev/payments/${transfer.id}/${decision}">
       <input type="hidden" name="form_token" value="${escapeHtml(transfer.form_token)}">
       <button type="submit">${label}</button>
@@ -19,7 +23,8 @@ function decisionForm(transfer: TransferInReview, decision: 'approve' | 'reject'
 }
 
 function row(transfer: TransferInReview): string {
-  const tutor = personName(transfer.teacher_first_name, transfer.teacher_last_name) || 'not chosen yet';
+  const tutor =
+    personName(transfer.teacher_first_name, transfer.teacher_last_name) || 'not chosen yet';
   return `<tr>
   <td>${transfer.id}</td>
   <td>${escapeHtml(personName(transfer.student_first_name, transfer.student_last_name))}<br><small>${escapeHtml(transfer.student_email)}</small></td>
@@ -32,7 +37,9 @@ function row(transfer: TransferInReview): string {
 
 /** Development stand-in for the payments back office: transfer receipts waiting for a decision. */
 export function paymentReviewPage(transfers: TransferInReview[], outcome?: ReviewOutcome): string {
-  const status = outcome ? `<p class="${outcome.ok ? 'ok' : 'refused'}" role="status">${escapeHtml(outcome.text)}</p>` : '';
+  const status = outcome
+    ? `<p class="${outcome.ok ? 'ok' : 'refused'}" role="status">${escapeHtml(outcome.text)}</p>`
+    : '';
   const list = transfers.length
     ? `<table>
 <thead><tr><th>No.</th><th>Student</th><th>Booking</th><th>Amount</th><th>Receipt</th><th>Decision</th></tr></thead>

@@ -11,6 +11,11 @@ export async function packagesOfCourse(db: Db, courseId: number): Promise<Packag
   if (course.is_registrable !== 1) return [];
   const packages = await listPackagesOfCourse(db, courseId);
   return packages.map((pack) => ({
-    package: { id: pack.id, name: pack.name, price: toAmount(pack.price_cents), sessions: pack.sessions },
+    package: {
+      id: pack.id,
+      name: pack.name,
+      price: toAmount(pack.price_cents),
+      sessions: pack.sessions,
+    },
   }));
 }

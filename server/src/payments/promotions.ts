@@ -10,8 +10,14 @@ export function normalisedCode(typed: string): string {
 }
 
 /** The price after the promotion, in cents: never below nothing, percentages rounded to the cent. */
-export function discountedCents(priceCents: number, promotion: Pick<PromotionRow, 'type' | 'value'>): number {
-  const off = promotion.type === 'percentage' ? Math.round((priceCents * promotion.value) / 100) : promotion.value;
+export function discountedCents(
+  priceCents: number,
+  promotion: Pick<PromotionRow, 'type' | 'value'>,
+): number {
+  const off =
+    promotion.type === 'percentage'
+      ? Math.round((priceCents * promotion.value) / 100)
+      : promotion.value;
   return Math.max(0, priceCents - off);
 }
 
@@ -35,10 +41,19 @@ export async function applyPromotion(
 ): Promise<AppliedPromotion> {
   const promotion = await findPromotionByCode(db, normalisedCode(typedCode), lock);
   if (!promotion) throw new HttpError(422, paymentMessages.promoUnknown);
-  if (promotion.expires_at !== null && promotion.expires_at <= now.toISOString()) throw new HttpError(422, paymentMessages.promoExpired);
-  if (promotion.max_uses !== null && promotion.used_count + (await countOpenUses(db, promotion.id)) >= promotion.max_uses) {
+  if (promotion.expires_at !== null && promotion.expires_at <= now.toISOString())
+    throw new HttpError(422, paymentMessages.promoExpired);
+  if (
+    promotion.max_uses !== null &&
+    promotion.used_count + (await countOpenUses(db, promotion.id)) >= promotion.max_uses
+  ) {
     throw new HttpError(422, paymentMessages.promoUsedUp);
   }
-  if (promotion.package_id !== null && promotion.package_id !== pack.id) throw new HttpError(422, paymentMessages.promoOtherPackage);
-  return { promotion, priceBeforeCents: pack.price_cents, priceAfterCents: discountedCents(pack.price_cents, promotion) };
+  if (promotion.package_id !== null && promotion.package_id !== pack.id)
+    throw new HttpError(422, paymentMessages.promoOtherPackage);
+  return {
+    promotion,
+    priceBeforeCents: pack.price_cents,
+    priceAfterCents: discountedCents(pack.price_cents, promotion),
+  };
 }

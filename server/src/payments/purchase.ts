@@ -67,7 +67,13 @@ interface Reservation {
  * with its sessions and the transaction. A session on a slot is what holds the hour, and the
  * slot key of sessions is unique, so of two students racing for one hour only one commits.
  */
-async function reserve(trx: Db, setting: PurchaseSetting, studentId: number, pack: Package, order: BuyRequest): Promise<Reservation> {
+async function reserve(
+  trx: Db,
+  setting: PurchaseSetting,
+  studentId: number,
+  pack: Package,
+  order: BuyRequest,
+): Promise<Reservation> {
   const { now } = setting;
   const at = now.toISOString();
   // Buying the same times again (a retried transfer, a payment page left unpaid) replaces the
@@ -83,13 +89,21 @@ async function reserve(trx: Db, setting: PurchaseSetting, studentId: number, pac
     if (!slot || slot.teacher_id !== order.teacherId) refuse(paymentMessages.slotNotOffered);
     if (slot.starts_at <= at) refuse(paymentMessages.slotPast);
     if (slot.session_id !== null) refuse(paymentMessages.slotTaken);
-    if (await studentHasSessionAt(trx, studentId, slot.starts_at, 0)) refuse(paymentMessages.studentBusy);
+    if (await studentHasSessionAt(trx, studentId, slot.starts_at, 0))
+      refuse(paymentMessages.studentBusy);
     slots.push(slot);
   }
   slots.sort((a, b) => a.starts_at.localeCompare(b.starts_at));
 
-  const applied = order.promotionCode ? await applyPromotion(trx, order.promotionCode, pack, now, true) : null;
-  const purchaseId = await insertPendingPurchase(trx, { studentId, packageId: pack.id, teacherId: order.teacherId, now: at });
+  const applied = order.promotionCode
+    ? await applyPromotion(trx, order.promotionCode, pack, now, true)
+    : null;
+  const purchaseId = await insertPendingPurchase(trx, {
+    studentId,
+    packageId: pack.id,
+    teacherId: order.teacherId,
+    now: at,
+  });
   const sessions = Array.from({ length: pack.sessions }, (_, index) => ({
     slotId: slots[index]?.id ?? null,
     meetingToken: newMeetingToken(),
@@ -123,21 +137,30 @@ async function reserve(trx: Db, setting: PurchaseSetting, studentId: number, pac
  * A purchase of the package: of the request only ids are read; the price is the package's, less
  * the promotion. Card and Fawry answer the provider's page; a transfer waits for its receipt.
  */
-export async function buyPackage(setting: PurchaseSetting, studentId: number, packageId: number, order: BuyRequest): Promise<BuyResponse['data']> {
+export async function buyPackage(
+  setting: PurchaseSetting,
+  studentId: number,
+  packageId: number,
+  order: BuyRequest,
+): Promise<BuyResponse['data']> {
   const { db, now } = setting;
   await releaseExpiredHolds(db, now);
   const pack = await findPackageForSale(db, packageId);
   if (!pack) return refuse(paymentMessages.unknownPackage);
   const method = methodOfGateway[order.gatewayId];
-  const gateway = method === 'transfer' ? null : (setting.gateway ?? refuse(paymentMessages.methodUnavailable));
-  if (order.teacherId !== null && !(await teachesCourse(db, order.teacherId, pack.course_id))) refuse(paymentMessages.tutorNotTeaching);
+  const gateway =
+    method === 'transfer' ? null : (setting.gateway ?? refuse(paymentMessages.methodUnavailable));
+  if (order.teacherId !== null && !(await teachesCourse(db, order.teacherId, pack.course_id)))
+    refuse(paymentMessages.tutorNotTeaching);
   checkPickedTimes(order, pack);
   // Refused early with its own words; checked again, and its use held, inside the reservation.
   if (order.promotionCode) await applyPromotion(db, order.promotionCode, pack, now);
 
   let reservation: Reservation;
   try {
-    reservation = await db.transaction().execute((trx) => reserve(trx, setting, studentId, pack, order));
+    reservation = await db
+      .transaction()
+      .execute((trx) => reserve(trx, setting, studentId, pack, order));
   } catch (error) {
     if (isUniqueViolation(error)) refuse(paymentMessages.slotTaken);
     throw error;
@@ -146,7 +169,11 @@ export async function buyPackage(setting: PurchaseSetting, studentId: number, pa
 
   const answer = (address: string | null): BuyResponse['data'] => ({
     payment: { data: address },
-    transaction: { id: reservation.transactionId, status: 'pending', amount: toAmount(reservation.amountCents) },
+    transaction: {
+      id: reservation.transactionId,
+      status: 'pending',
+      amount: toAmount(reservation.amountCents),
+    },
     course: { id: reservation.purchaseId },
   });
   if (!gateway || method === 'transfer') return answer(null);

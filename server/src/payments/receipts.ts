@@ -30,15 +30,24 @@ function receiptKind(head: Buffer): { extension: string; mediaType: string } | n
  * Takes the receipt of the student's own transfer payment that is still waiting for one, and puts
  * the payment in review (its times stay held until the review). A refusal keeps no file.
  */
-export async function receiveReceipt(request: FastifyRequest, studentId: number, transactionId: number): Promise<void> {
+export async function receiveReceipt(
+  request: FastifyRequest,
+  studentId: number,
+  transactionId: number,
+): Promise<void> {
   const { db } = request.server;
   const now = request.server.now();
   // Checked before the upload is read: nothing is written for somebody else's payment.
   const transaction = await findTransactionOfStudent(db, transactionId, studentId);
   if (!transaction) throw new HttpError(404, paymentMessages.transactionNotFound);
   if (transaction.gateway_id !== 4) throw new HttpError(422, paymentMessages.notTransfer);
-  if (transaction.status === 'in_review') throw new HttpError(409, paymentMessages.receiptAlreadySent);
-  if (transaction.status === 'pending' && transaction.hold_expires_at !== null && transaction.hold_expires_at <= now.toISOString()) {
+  if (transaction.status === 'in_review')
+    throw new HttpError(409, paymentMessages.receiptAlreadySent);
+  if (
+    transaction.status === 'pending' &&
+    transaction.hold_expires_at !== null &&
+    transaction.hold_expires_at <= now.toISOString()
+  ) {
     await closePayment(db, transaction.id, ['pending'], 'expired', now);
     throw new HttpError(409, paymentMessages.paymentClosed);
   }

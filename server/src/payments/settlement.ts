@@ -16,9 +16,20 @@ import { forgetDirectoryPages } from '../lessons/directoryCache';
 // however many ask at the same moment.
 
 /** Inside an open database transaction: the money came in; the course becomes the student's. */
-export async function completeWithin(db: Db, id: number, from: 'pending' | 'in_review', now: Date): Promise<boolean> {
+export async function completeWithin(
+  db: Db,
+  id: number,
+  from: 'pending' | 'in_review',
+  now: Date,
+): Promise<boolean> {
   const at = now.toISOString();
-  const moved = await moveTransaction(db, { id, from: [from], to: 'paid', now: at, heldAt: from === 'pending' ? at : undefined });
+  const moved = await moveTransaction(db, {
+    id,
+    from: [from],
+    to: 'paid',
+    now: at,
+    heldAt: from === 'pending' ? at : undefined,
+  });
   if (!moved) return false;
   const transaction = await findTransaction(db, id);
   if (transaction?.purchase_id != null) {
@@ -29,10 +40,19 @@ export async function completeWithin(db: Db, id: number, from: 'pending' | 'in_r
   return true;
 }
 
-export type ClosedStatus = Extract<TransactionStatus, 'failed' | 'expired' | 'canceled' | 'rejected'>;
+export type ClosedStatus = Extract<
+  TransactionStatus,
+  'failed' | 'expired' | 'canceled' | 'rejected'
+>;
 
 /** Inside an open database transaction: the payment ends unpaid and the times it held are free again. */
-export async function closeWithin(db: Db, id: number, from: TransactionStatus[], to: ClosedStatus, now: Date): Promise<boolean> {
+export async function closeWithin(
+  db: Db,
+  id: number,
+  from: TransactionStatus[],
+  to: ClosedStatus,
+  now: Date,
+): Promise<boolean> {
   const moved = await moveTransaction(db, { id, from, to, now: now.toISOString() });
   if (!moved) return false;
   const transaction = await findTransaction(db, id);
@@ -40,13 +60,24 @@ export async function closeWithin(db: Db, id: number, from: TransactionStatus[],
   return true;
 }
 
-export async function completePayment(db: Db, id: number, from: 'pending' | 'in_review', now: Date): Promise<boolean> {
+export async function completePayment(
+  db: Db,
+  id: number,
+  from: 'pending' | 'in_review',
+  now: Date,
+): Promise<boolean> {
   const done = await db.transaction().execute((trx) => completeWithin(trx, id, from, now));
   if (done) forgetDirectoryPages(db);
   return done;
 }
 
-export async function closePayment(db: Db, id: number, from: TransactionStatus[], to: ClosedStatus, now: Date): Promise<boolean> {
+export async function closePayment(
+  db: Db,
+  id: number,
+  from: TransactionStatus[],
+  to: ClosedStatus,
+  now: Date,
+): Promise<boolean> {
   const done = await db.transaction().execute((trx) => closeWithin(trx, id, from, to, now));
   if (done) forgetDirectoryPages(db);
   return done;
@@ -59,7 +90,8 @@ export async function releaseExpiredHolds(db: Db, now: Date): Promise<number> {
   let released = 0;
   for (;;) {
     const expired = await listExpiredHolds(db, now.toISOString(), SWEEP_BATCH);
-    for (const { id } of expired) if (await closePayment(db, id, ['pending'], 'expired', now)) released += 1;
+    for (const { id } of expired)
+      if (await closePayment(db, id, ['pending'], 'expired', now)) released += 1;
     if (expired.length < SWEEP_BATCH) return released;
   }
 }

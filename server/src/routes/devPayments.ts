@@ -11,7 +11,8 @@ import { closePayment, completePayment } from '../payments/settlement';
 import { HttpError } from '../plugins/errors';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
 
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
 
 type Decision = 'approve' | 'reject';
 
@@ -37,21 +38,29 @@ export const devPaymentRoutes: FastifyPluginAsync = async (app) => {
       .send(paymentReviewPage(await listTransfersInReview(app.db), outcome));
   }
 
-  app.get('/', async (request, reply) => sendPage(reply, outcomeOf(request.query as Record<string, unknown>)));
+  app.get('/', async (request, reply) =>
+    sendPage(reply, outcomeOf(request.query as Record<string, unknown>)),
+  );
 
   async function decide(request: FastifyRequest, reply: FastifyReply, decision: Decision) {
     const { id } = parseOrRefuse(transactionParamsSchema, request.params);
     const transaction = await findTransaction(app.db, id);
-    if (!transaction || transaction.gateway_id !== 4) return sendPage(reply, { ok: false, text: paymentMessages.transactionNotFound }, 404);
+    if (!transaction || transaction.gateway_id !== 4)
+      return sendPage(reply, { ok: false, text: paymentMessages.transactionNotFound }, 404);
     if (!formTokenMatches(bodyFields(request.body).form_token, transaction.form_token)) {
-      return sendPage(reply, { ok: false, text: 'This form is out of date. Reload the page and try again.' }, 403);
+      return sendPage(
+        reply,
+        { ok: false, text: 'This form is out of date. Reload the page and try again.' },
+        403,
+      );
     }
     const now = app.now();
     const done =
       decision === 'approve'
         ? await completePayment(app.db, id, 'in_review', now)
         : await closePayment(app.db, id, ['in_review'], 'rejected', now);
-    if (!done) return sendPage(reply, { ok: false, text: `Transfer ${id} is not waiting for review.` }, 409);
+    if (!done)
+      return sendPage(reply, { ok: false, text: `Transfer ${id} is not waiting for review.` }, 409);
     return reply.code(303).header('location', `/dev/payments?${decided[decision]}=${id}`).send();
   }
 
@@ -62,7 +71,8 @@ export const devPaymentRoutes: FastifyPluginAsync = async (app) => {
     const { id } = parseOrRefuse(transactionParamsSchema, request.params);
     const transaction = await findTransaction(app.db, id);
     const name = transaction?.receipt_file;
-    if (!name || !RECEIPT_FILE.test(name) || !transaction.receipt_media_type) throw new HttpError(404, 'Not found');
+    if (!name || !RECEIPT_FILE.test(name) || !transaction.receipt_media_type)
+      throw new HttpError(404, 'Not found');
     const file = path.join(receiptsFolder(app.config), name);
     const facts = await stat(file).catch(() => null);
     if (!facts?.isFile()) throw new HttpError(404, 'Not found');
@@ -70,7 +80,10 @@ export const devPaymentRoutes: FastifyPluginAsync = async (app) => {
       .type(transaction.receipt_media_type)
       .header('content-length', facts.size)
       .header('content-security-policy', "default-src 'none'")
-      .header('content-disposition', `inline; filename="receipt-${id}.${path.extname(name).slice(1)}"`)
+      .header(
+        'content-disposition',
+        `inline; filename="receipt-${id}.${path.extname(name).slice(1)}"`,
+      )
       .header('cache-control', 'no-store')
       .send(createReadStream(file));
   });

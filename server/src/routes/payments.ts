@@ -31,10 +31,15 @@ function promoRefusal(message: string): PromoRefusal {
 }
 
 /** /v1/student/payments: packages, promo codes, purchases and transfer receipts of the signed-in student. */
-export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null }> = async (app, { gateway }) => {
+export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null }> = async (
+  app,
+  { gateway },
+) => {
   app.addHook('onRequest', app.requireUser('student'));
   // Guessing codes costs attempts: counted per student (and address).
-  const promoCheckLimit = app.rateLimits.check('promoCheckPerUser', (request) => String(request.user?.id ?? ''));
+  const promoCheckLimit = app.rateLimits.check('promoCheckPerUser', (request) =>
+    String(request.user?.id ?? ''),
+  );
 
   app.get('/packages', async (request): Promise<PackagesResponse> => {
     const { course_id } = parseOrRefuse(packagesQuerySchema, request.query);
@@ -48,7 +53,12 @@ export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null 
       const { package_id } = parseOrRefuse(promoCheckQuerySchema, request.query);
       const pack = await findPackageForSale(app.db, package_id);
       if (!pack) throw new HttpError(422, paymentMessages.unknownPackage);
-      const { promotion, priceBeforeCents, priceAfterCents } = await applyPromotion(app.db, code, pack, app.now());
+      const { promotion, priceBeforeCents, priceAfterCents } = await applyPromotion(
+        app.db,
+        code,
+        pack,
+        app.now(),
+      );
       const answer: PromoCheckResponse = {
         data: {
           code: promotion.code,
@@ -84,6 +94,9 @@ export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null 
   app.post('/transactions/:id/pay', async (request): Promise<PayResponse> => {
     const { id } = parseOrRefuse(transactionParamsSchema, request.params);
     await receiveReceipt(request, signedInUser(request).id, id);
-    return { data: { transaction: { id, status: 'in_review' } }, message: paymentMessages.receiptReceived };
+    return {
+      data: { transaction: { id, status: 'in_review' } },
+      message: paymentMessages.receiptReceived,
+    };
   });
 };

@@ -5,7 +5,11 @@ import { isPostgres } from '../migrationHelpers';
 import type { PaymentTransactionsTable } from '../paymentSchema';
 
 export function findCourse(db: Db, courseId: number) {
-  return db.selectFrom('courses').select(['id', 'is_registrable']).where('id', '=', courseId).executeTakeFirst();
+  return db
+    .selectFrom('courses')
+    .select(['id', 'is_registrable'])
+    .where('id', '=', courseId)
+    .executeTakeFirst();
 }
 
 export function listPackagesOfCourse(db: Db, courseId: number) {
@@ -24,7 +28,14 @@ export function findPackageForSale(db: Db, packageId: number) {
   return db
     .selectFrom('packages as pk')
     .innerJoin('courses as c', 'c.id', 'pk.course_id')
-    .select(['pk.id', 'pk.name', 'pk.course_id', 'pk.sessions', 'pk.price_cents', 'c.name as course_name'])
+    .select([
+      'pk.id',
+      'pk.name',
+      'pk.course_id',
+      'pk.sessions',
+      'pk.price_cents',
+      'c.name as course_name',
+    ])
     .where('pk.id', '=', packageId)
     .where('pk.is_active', '=', 1)
     .where('c.is_registrable', '=', 1)
@@ -33,7 +44,11 @@ export function findPackageForSale(db: Db, packageId: number) {
 
 /** The promotion of that code; on PostgreSQL the row stays locked to the end of the transaction. */
 export function findPromotionByCode(db: Db, code: string, lock = false) {
-  const query = db.selectFrom('promotions').selectAll().where('code', '=', code).where('is_active', '=', 1);
+  const query = db
+    .selectFrom('promotions')
+    .selectAll()
+    .where('code', '=', code)
+    .where('is_active', '=', 1);
   return (lock && isPostgres(db) ? query.forUpdate() : query).executeTakeFirst();
 }
 
@@ -97,13 +112,29 @@ export async function insertSessions(
     .execute();
 }
 
-export async function insertTransaction(db: Db, transaction: Insertable<PaymentTransactionsTable>): Promise<number> {
-  const row = await db.insertInto('payment_transactions').values(transaction).returning('id').executeTakeFirstOrThrow();
+export async function insertTransaction(
+  db: Db,
+  transaction: Insertable<PaymentTransactionsTable>,
+): Promise<number> {
+  const row = await db
+    .insertInto('payment_transactions')
+    .values(transaction)
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
-export async function setTransactionReference(db: Db, id: number, reference: string | null, now: string): Promise<void> {
-  await db.updateTable('payment_transactions').set({ reference, updated_at: now }).where('id', '=', id).execute();
+export async function setTransactionReference(
+  db: Db,
+  id: number,
+  reference: string | null,
+  now: string,
+): Promise<void> {
+  await db
+    .updateTable('payment_transactions')
+    .set({ reference, updated_at: now })
+    .where('id', '=', id)
+    .execute();
 }
 
 export function findTransaction(db: Db, id: number) {
@@ -111,7 +142,12 @@ export function findTransaction(db: Db, id: number) {
 }
 
 export function findTransactionOfStudent(db: Db, id: number, studentId: number) {
-  return db.selectFrom('payment_transactions').selectAll().where('id', '=', id).where('student_id', '=', studentId).executeTakeFirst();
+  return db
+    .selectFrom('payment_transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
 }
 
 /** The transaction behind a payment page, with what the page tells the payer. */
@@ -142,7 +178,11 @@ export async function moveTransaction(
     now: string;
     /** Only while the hold lasts. */
     heldAt?: string;
-    changes?: { receipt_file?: string; receipt_media_type?: string; hold_expires_at?: string | null };
+    changes?: {
+      receipt_file?: string;
+      receipt_media_type?: string;
+      hold_expires_at?: string | null;
+    };
   },
 ): Promise<boolean> {
   let query = db
@@ -150,7 +190,9 @@ export async function moveTransaction(
     .set({
       status: move.to,
       updated_at: move.now,
-      ...(['pending', 'in_review'].includes(move.to) ? {} : { settled_at: move.now, hold_expires_at: null }),
+      ...(['pending', 'in_review'].includes(move.to)
+        ? {}
+        : { settled_at: move.now, hold_expires_at: null }),
       ...move.changes,
     })
     .where('id', '=', move.id)
@@ -161,22 +203,37 @@ export async function moveTransaction(
 }
 
 export async function activatePurchase(db: Db, purchaseId: number, now: string): Promise<void> {
-  await db.updateTable('purchases').set({ status: 'Active', updated_at: now }).where('id', '=', purchaseId).where('status', '=', 'Pending').execute();
+  await db
+    .updateTable('purchases')
+    .set({ status: 'Active', updated_at: now })
+    .where('id', '=', purchaseId)
+    .where('status', '=', 'Pending')
+    .execute();
 }
 
 /** Sessions whose held hour went by before the payment was settled wait for a new time instead. */
-export async function unscheduleLapsedSessions(db: Db, purchaseId: number, now: string): Promise<void> {
+export async function unscheduleLapsedSessions(
+  db: Db,
+  purchaseId: number,
+  now: string,
+): Promise<void> {
   await db
     .updateTable('lesson_sessions')
     .set({ slot_id: null, updated_at: now })
     .where('purchase_id', '=', purchaseId)
-    .where('slot_id', 'in', (eb) => eb.selectFrom('availability_slots').select('id').where('starts_at', '<=', now))
+    .where('slot_id', 'in', (eb) =>
+      eb.selectFrom('availability_slots').select('id').where('starts_at', '<=', now),
+    )
     .execute();
 }
 
 /** Removes an unpaid purchase with its sessions, which frees the times they held. */
 export async function deletePendingPurchase(db: Db, purchaseId: number): Promise<void> {
-  await db.deleteFrom('purchases').where('id', '=', purchaseId).where('status', '=', 'Pending').execute();
+  await db
+    .deleteFrom('purchases')
+    .where('id', '=', purchaseId)
+    .where('status', '=', 'Pending')
+    .execute();
 }
 
 export function listExpiredHolds(db: Db, now: string, limit: number) {

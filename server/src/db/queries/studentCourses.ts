@@ -1,30 +1,32 @@
 import type { Db } from '../connect';
 
 export function listPurchasesOfStudent(db: Db, studentId: number) {
-  return db
-    .selectFrom('purchases as p')
-    .innerJoin('packages as pk', 'pk.id', 'p.package_id')
-    .innerJoin('courses as c', 'c.id', 'pk.course_id')
-    .leftJoin('users as t', 't.id', 'p.teacher_id')
-    .select([
-      'p.id',
-      'p.status',
-      'p.teacher_id',
-      'pk.id as package_id',
-      'pk.name as package_name',
-      'pk.sessions as package_sessions',
-      'pk.price_cents',
-      'c.id as course_id',
-      'c.name as course_name',
-      't.first_name as teacher_first_name',
-      't.last_name as teacher_last_name',
-      't.username as teacher_username',
-    ])
-    .where('p.student_id', '=', studentId)
-    // An unpaid purchase only holds its times; it becomes the student's course once paid.
-    .where('p.status', '!=', 'Pending')
-    .orderBy('p.id')
-    .execute();
+  return (
+    db
+      .selectFrom('purchases as p')
+      .innerJoin('packages as pk', 'pk.id', 'p.package_id')
+      .innerJoin('courses as c', 'c.id', 'pk.course_id')
+      .leftJoin('users as t', 't.id', 'p.teacher_id')
+      .select([
+        'p.id',
+        'p.status',
+        'p.teacher_id',
+        'pk.id as package_id',
+        'pk.name as package_name',
+        'pk.sessions as package_sessions',
+        'pk.price_cents',
+        'c.id as course_id',
+        'c.name as course_name',
+        't.first_name as teacher_first_name',
+        't.last_name as teacher_last_name',
+        't.username as teacher_username',
+      ])
+      .where('p.student_id', '=', studentId)
+      // An unpaid purchase only holds its times; it becomes the student's course once paid.
+      .where('p.status', '!=', 'Pending')
+      .orderBy('p.id')
+      .execute()
+  );
 }
 
 export type PurchaseRow = Awaited<ReturnType<typeof listPurchasesOfStudent>>[number];

@@ -21,7 +21,14 @@ export interface Seed {
 }
 
 /** In order; later demo data (tutors, courses, ...) is appended here. */
-const seeds: Seed[] = [demoAccountsSeed, tutorDirectorySeed, demoStudentCoursesSeed, demoNotificationsSeed, promotionsSeed, demoChatSeed];
+const seeds: Seed[] = [
+  demoAccountsSeed,
+  tutorDirectorySeed,
+  demoStudentCoursesSeed,
+  demoNotificationsSeed,
+  promotionsSeed,
+  demoChatSeed,
+];
 
 export async function seedDatabase(context: SeedContext): Promise<string[]> {
   const applied: string[] = [];

@@ -23,14 +23,43 @@ export const promotionsSeed: Seed = {
       { code: demoPromotionCodes.percentage, type: 'percentage', value: 10 },
       // 100.00 LE off.
       { code: demoPromotionCodes.fixed, type: 'fixed', value: 10_000 },
-      { code: demoPromotionCodes.expired, type: 'percentage', value: 20, expires_at: new Date(now.getTime() - 30 * DAY_MS).toISOString() },
-      { code: demoPromotionCodes.usedUp, type: 'percentage', value: 50, max_uses: 100, used_count: 100 },
-      ...(bound === null ? [] : [{ code: demoPromotionCodes.onePackage, type: 'percentage' as const, value: 25, package_id: bound }]),
+      {
+        code: demoPromotionCodes.expired,
+        type: 'percentage',
+        value: 20,
+        expires_at: new Date(now.getTime() - 30 * DAY_MS).toISOString(),
+      },
+      {
+        code: demoPromotionCodes.usedUp,
+        type: 'percentage',
+        value: 50,
+        max_uses: 100,
+        used_count: 100,
+      },
+      ...(bound === null
+        ? []
+        : [
+            {
+              code: demoPromotionCodes.onePackage,
+              type: 'percentage' as const,
+              value: 25,
+              package_id: bound,
+            },
+          ]),
     ];
     await db
       .insertInto('promotions')
       // Rows of one insert must name the same columns.
-      .values(codes.map((promotion) => ({ package_id: null, expires_at: null, max_uses: null, used_count: 0, ...promotion, created_at: stamp })))
+      .values(
+        codes.map((promotion) => ({
+          package_id: null,
+          expires_at: null,
+          max_uses: null,
+          used_count: 0,
+          ...promotion,
+          created_at: stamp,
+        })),
+      )
       .execute();
   },
 };

@@ -45,9 +45,14 @@ const routes: FastifyPluginAsync = async (app) => {
     const { token } = request.params as { token: string };
     if (!PAYMENT_TOKEN.test(token)) return null;
     const transaction = await findTransactionByToken(app.db, token);
-    if (!transaction || transaction.provider !== 'dev' || !methodOf[transaction.gateway_id]) return null;
+    if (!transaction || transaction.provider !== 'dev' || !methodOf[transaction.gateway_id])
+      return null;
     const now = app.now();
-    if (transaction.status === 'pending' && transaction.hold_expires_at !== null && transaction.hold_expires_at <= now.toISOString()) {
+    if (
+      transaction.status === 'pending' &&
+      transaction.hold_expires_at !== null &&
+      transaction.hold_expires_at <= now.toISOString()
+    ) {
       await closePayment(app.db, transaction.id, ['pending'], 'expired', now);
       return (await findTransactionByToken(app.db, token)) ?? null;
     }
@@ -61,21 +66,28 @@ const routes: FastifyPluginAsync = async (app) => {
       courseName: transaction.course_name,
       packageName: transaction.package_name,
       amount: moneyText(transaction.amount_cents),
-      payBefore: transaction.hold_expires_at ? `${dateTimeText(transaction.hold_expires_at, app.config.timeZone)} (${app.config.timeZone})` : '',
+      payBefore: transaction.hold_expires_at
+        ? `${dateTimeText(transaction.hold_expires_at, app.config.timeZone)} (${app.config.timeZone})`
+        : '',
     };
   }
 
   const missing = (reply: FastifyReply) => sendPaymentPage(reply, paymentMissingPage(), 404);
-  const goTo = (reply: FastifyReply, address: string) => reply.code(303).header('location', address).send();
+  const goTo = (reply: FastifyReply, address: string) =>
+    reply.code(303).header('location', address).send();
 
   /** Where a transaction that is no longer waiting for money is shown. */
-  const endOf = (transaction: PagedTransaction) => pageAddress(transaction.public_token, transaction.status === 'paid' ? '/done' : '/failed');
+  const endOf = (transaction: PagedTransaction) =>
+    pageAddress(transaction.public_token, transaction.status === 'paid' ? '/done' : '/failed');
 
   app.get('/pay/:token', async (request, reply) => {
     const transaction = await load(request);
     if (!transaction) return missing(reply);
     if (transaction.status !== 'pending') return goTo(reply, endOf(transaction));
-    const page = methodOf[transaction.gateway_id] === 'card' ? cardPage(facts(transaction)) : fawryPage(facts(transaction), transaction.reference ?? '');
+    const page =
+      methodOf[transaction.gateway_id] === 'card'
+        ? cardPage(facts(transaction))
+        : fawryPage(facts(transaction), transaction.reference ?? '');
     return sendPaymentPage(reply, page);
   });
 
@@ -95,9 +107,14 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   /** The posted form of a pending payment of that method, or the answer that ends the request. */
-  async function postedPayment(request: FastifyRequest, reply: FastifyReply, method: GatewayMethod) {
+  async function postedPayment(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    method: GatewayMethod,
+  ) {
     const transaction = await load(request);
-    if (!transaction || methodOf[transaction.gateway_id] !== method) return { answer: missing(reply) };
+    if (!transaction || methodOf[transaction.gateway_id] !== method)
+      return { answer: missing(reply) };
     const fields = bodyFields(request.body);
     if (!formTokenMatches(fields.form_token, transaction.form_token)) {
       return { answer: sendPaymentPage(reply, paymentFailedPage(OUT_OF_DATE), 403) };
@@ -109,7 +126,8 @@ const routes: FastifyPluginAsync = async (app) => {
   /** Settles as paid; a hold that ended meanwhile closes the payment instead. */
   async function settlePaid(reply: FastifyReply, transaction: PagedTransaction) {
     const now = app.now();
-    if (await completePayment(app.db, transaction.id, 'pending', now)) return goTo(reply, pageAddress(transaction.public_token, '/done'));
+    if (await completePayment(app.db, transaction.id, 'pending', now))
+      return goTo(reply, pageAddress(transaction.public_token, '/done'));
     await closePayment(app.db, transaction.id, ['pending'], 'expired', now);
     return goTo(reply, pageAddress(transaction.public_token));
   }
@@ -119,7 +137,8 @@ const routes: FastifyPluginAsync = async (app) => {
     if ('answer' in posted) return posted.answer;
     const { transaction, fields } = posted;
     const outcome = judgeCard(fields, app.now());
-    if (outcome.kind === 'refused') return sendPaymentPage(reply, cardPage(facts(transaction), outcome.reason), 422);
+    if (outcome.kind === 'refused')
+      return sendPaymentPage(reply, cardPage(facts(transaction), outcome.reason), 422);
     if (outcome.kind === 'accepted') return settlePaid(reply, transaction);
     await closePayment(app.db, transaction.id, ['pending'], 'failed', app.now());
     return goTo(reply, pageAddress(transaction.public_token));

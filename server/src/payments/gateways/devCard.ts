@@ -1,6 +1,7 @@
 import { devTestCards } from '@quorvia/contract/payments';
 
-export type CardOutcome = { kind: 'accepted' } | { kind: 'declined' } | { kind: 'refused'; reason: string };
+export type CardOutcome =
+  { kind: 'accepted' } | { kind: 'declined' } | { kind: 'refused'; reason: string };
 
 const digitsOf = (text: string) => text.replace(/[\s-]/g, '');
 
@@ -20,12 +21,17 @@ function expiryIsValid(text: string, now: Date): boolean {
 }
 
 /** What the development gateway does with a card form: only its two test cards get an answer. */
-export function judgeCard(form: { card_number?: unknown; expiry?: unknown; cvc?: unknown }, now: Date): CardOutcome {
+export function judgeCard(
+  form: { card_number?: unknown; expiry?: unknown; cvc?: unknown },
+  now: Date,
+): CardOutcome {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const number = digitsOf(text(form.card_number));
   if (!/^\d{12,19}$/.test(number)) return { kind: 'refused', reason: 'Enter the card number.' };
-  if (!expiryIsValid(text(form.expiry), now)) return { kind: 'refused', reason: 'Enter an expiry date (MM/YY) that has not passed.' };
-  if (!/^\d{3,4}$/.test(text(form.cvc).trim())) return { kind: 'refused', reason: 'Enter the three-digit security code.' };
+  if (!expiryIsValid(text(form.expiry), now))
+    return { kind: 'refused', reason: 'Enter an expiry date (MM/YY) that has not passed.' };
+  if (!/^\d{3,4}$/.test(text(form.cvc).trim()))
+    return { kind: 'refused', reason: 'Enter the three-digit security code.' };
   if (number === ACCEPTED) return { kind: 'accepted' };
   if (number === DECLINED) return { kind: 'declined' };
   return {

@@ -7,7 +7,9 @@ import type { Config } from '../../config';
  */
 export function paymentPagePolicy(config: Pick<Config, 'corsOrigins'>): string {
   const ancestors =
-    config.corsOrigins === true ? '*' : ["'self'", ...(config.corsOrigins === false ? [] : config.corsOrigins)].join(' ');
+    config.corsOrigins === true
+      ? '*'
+      : ["'self'", ...(config.corsOrigins === false ? [] : config.corsOrigins)].join(' ');
   return `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`;
 }
 
