@@ -1,26 +1,21 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { LoadingView } from './LoadingView';
 import type { ScheduleCalendarProps } from './ScheduleCalendar';
-import { colors } from './theme';
 
 const ScheduleCalendar = lazy(() => import('./ScheduleCalendar'));
 
 /** The month calendar, fetched the first time one is shown. */
 export function ScheduleCalendarLoader(props: ScheduleCalendarProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="Loading calendar" />
-        </View>
-      }
-    >
+    <Suspense fallback={<LoadingView label="Loading calendar" size="small" style={styles.box} />}>
       <ScheduleCalendar {...props} />
     </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { height: 320, alignItems: 'center', justifyContent: 'center' },
+  // The calendar's own height, so the page does not jump when it arrives.
+  box: { flex: 0, height: 320 },
 });

@@ -1,7 +1,7 @@
 // Chat requests of both roles: one set of functions per role, under /v1/<role>/chat.
 import type { ChannelRecord, MessageRecord, Participant } from '@/store/types/chat';
 
-import { call, isRecord } from './http';
+import { call, isRecord, pathSegment } from './http';
 
 export type ChatRole = 'student' | 'teacher';
 
@@ -82,8 +82,6 @@ function oneOf<T>(isEntry: (value: unknown) => value is T) {
     isEntry(body.data) ? (body as unknown as { data: T }) : undefined;
 }
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
-
 /** The four chat requests of one role. */
 export function chatRequests(role: ChatRole) {
   const prefix = `/v1/${role}/chat` as const;
@@ -102,7 +100,7 @@ export function chatRequests(role: ChatRole) {
     Get_channel_by_peer_id(token: string | null, id: number | string): Promise<ChannelBody> {
       return call({
         method: 'GET',
-        path: `${prefix}/channels/peer/${segment(id)}`,
+        path: `${prefix}/channels/peer/${pathSegment(id)}`,
         token,
         failure: 'massage',
         parse: oneOf(isChannelRecord),
@@ -113,7 +111,7 @@ export function chatRequests(role: ChatRole) {
     Get_chanel_messages(token: string | null, id: string, page: number = 1): Promise<MessagesBody> {
       return call({
         method: 'GET',
-        path: `${prefix}/channels/${segment(id)}/messages`,
+        path: `${prefix}/channels/${pathSegment(id)}/messages`,
         token,
         query: { page },
         failure: 'massage',
@@ -129,7 +127,7 @@ export function chatRequests(role: ChatRole) {
     }: SendMessageArgs): Promise<MessageBody> {
       return call({
         method: 'POST',
-        path: `${prefix}/channels/${segment(channel_id)}/messages`,
+        path: `${prefix}/channels/${pathSegment(channel_id)}/messages`,
         token,
         form: [
           ['message', massage],

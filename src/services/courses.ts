@@ -2,7 +2,7 @@
 // rescheduling a session, the two reports and the tutor assignment.
 import type { CoursesGeneral, RegistrableCourse, StudentCourse } from '@/store/types/courses';
 
-import { call, isRecord, request, ServiceFailure } from './http';
+import { call, isRecord, pathSegment, request, ServiceFailure } from './http';
 
 export interface StudentCoursesBody {
   packages: StudentCourse[];
@@ -98,9 +98,6 @@ function courseReportBody(body: Record<string, unknown>): CourseReportBody | und
   } as unknown as CourseReportBody;
 }
 
-/** Session ids as one path segment. */
-const id = (value: number | string) => encodeURIComponent(String(value));
-
 export function Get_student_courses(token: string | null): Promise<StudentCoursesBody> {
   return call({
     method: 'GET',
@@ -127,7 +124,7 @@ export function Join_session(
 ): Promise<JoinSessionBody> {
   return call({
     method: 'GET',
-    path: `/v1/student/courses/sessions/${id(session_id)}/join`,
+    path: `/v1/student/courses/sessions/${pathSegment(session_id)}/join`,
     token,
     failure: 'massage',
     parse: joinBody,
@@ -142,7 +139,7 @@ export function Rate_session(
 ) {
   return call({
     method: 'POST',
-    path: `/v1/student/courses/sessions/${id(session_id)}/rate`,
+    path: `/v1/student/courses/sessions/${pathSegment(session_id)}/rate`,
     token,
     json: { teacher_rate, teacher_rate_comment },
     failure: 'massage',
@@ -156,7 +153,7 @@ export function Reschedule_session(
 ) {
   return call({
     method: 'PUT',
-    path: `/v1/student/courses/sessions/${id(session_id)}/schedule`,
+    path: `/v1/student/courses/sessions/${pathSegment(session_id)}/schedule`,
     token,
     json: { schedule_id },
     failure: 'massage',
@@ -170,7 +167,7 @@ export function Get_session_report(
 ): Promise<SessionReportBody> {
   return call({
     method: 'GET',
-    path: `/v1/student/courses/sessions/${id(session_id)}/report`,
+    path: `/v1/student/courses/sessions/${pathSegment(session_id)}/report`,
     token,
     failure: 'massage',
     parse: sessionReportBody,
@@ -184,7 +181,7 @@ export function Get_course_report(
 ): Promise<CourseReportBody> {
   return call({
     method: 'GET',
-    path: `/v1/student/files/course/${id(course_id)}`,
+    path: `/v1/student/files/course/${pathSegment(course_id)}`,
     token,
     failure: 'massage',
     parse: courseReportBody,
@@ -218,7 +215,7 @@ export async function Assign_course_teacher(
 ): Promise<void> {
   const outcome = await request({
     method: 'POST',
-    path: `/v1/student/courses/packages/${id(package_id)}/teacher`,
+    path: `/v1/student/courses/packages/${pathSegment(package_id)}/teacher`,
     token,
     json: { teacher_id },
     failure: 'errors',

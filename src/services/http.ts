@@ -108,6 +108,9 @@ export function failureText(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** A value placed in a path as one segment, whatever characters it holds. */
+export const pathSegment = (value: string | number) => encodeURIComponent(String(value));
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

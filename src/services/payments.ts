@@ -4,7 +4,7 @@ import type { BuyResponse } from '@contract/payments';
 import type { GatewayId, PackageEntry, ReceiptImage } from '@/store/types/payments';
 import type { ScheduleSlot } from '@/store/types/tutors';
 
-import { call, isRecord, request } from './http';
+import { call, isRecord, pathSegment, request } from './http';
 
 export interface PackagesBody {
   data: PackageEntry[];
@@ -46,9 +46,6 @@ function purchaseBody(body: Record<string, unknown>): PurchaseBody | undefined {
     ? (body as unknown as PurchaseBody)
     : undefined;
 }
-
-/** An id as one path segment, whatever it holds. */
-const segment = (value: number | string) => encodeURIComponent(String(value));
 
 export function Get_allowed_packages(
   token: string | null,
@@ -97,7 +94,7 @@ export function purchaseJson({
 export function Buy_package(token: string | null, fields: PurchaseFields): Promise<PurchaseBody> {
   return call({
     method: 'POST',
-    path: `/v1/student/payments/packages/${segment(fields.package_id)}/buy`,
+    path: `/v1/student/payments/packages/${pathSegment(fields.package_id)}/buy`,
     token,
     json: purchaseJson(fields),
     failure: 'errors',
@@ -113,7 +110,7 @@ export function Pay_transaction(
 ) {
   return call({
     method: 'POST',
-    path: `/v1/student/payments/transactions/${segment(id)}/pay`,
+    path: `/v1/student/payments/transactions/${pathSegment(id)}/pay`,
     token,
     form: [['receipt', { uri: image.uri, name: image.name, type: image.type }]],
     failure: 'message',
@@ -144,7 +141,7 @@ export async function Check_promo_code(
 ): Promise<PromoCheck> {
   const outcome = await request({
     method: 'GET',
-    path: `/v1/student/payments/promotions/${encodeURIComponent(code)}/check`,
+    path: `/v1/student/payments/promotions/${pathSegment(code)}/check`,
     token,
     query: { package_id },
     failure: 'message',

@@ -1,7 +1,7 @@
 // Tutor directory requests: the list, the search, the public profile and the schedule.
 import type { TutorPage, TutorRecord, TutorSchedule } from '@/store/types/tutors';
 
-import { call, isRecord } from './http';
+import { call, isRecord, pathSegment } from './http';
 
 export interface TutorBody {
   data: TutorRecord;
@@ -52,9 +52,6 @@ function scheduleBody(body: Record<string, unknown>): ScheduleBody | undefined {
   return wellFormed ? (body as unknown as ScheduleBody) : undefined;
 }
 
-/** A username as one path segment, whatever it holds. */
-const segment = (username: string) => encodeURIComponent(username);
-
 export function Get_teachers(token: string | null, page: number = 1): Promise<TutorPage> {
   return call({
     method: 'GET',
@@ -88,7 +85,7 @@ export function Search_teachers(
 export function Get_teacher(username: string): Promise<TutorBody> {
   return call({
     method: 'GET',
-    path: `/v1/teachers/${segment(username)}`,
+    path: `/v1/teachers/${pathSegment(username)}`,
     failure: 'massage',
     parse: tutorBody,
   });
@@ -100,7 +97,7 @@ export function Get_teacher_schedule(
 ): Promise<ScheduleBody> {
   return call({
     method: 'GET',
-    path: `/v1/teachers/${segment(username)}/schedule`,
+    path: `/v1/teachers/${pathSegment(username)}/schedule`,
     token,
     failure: 'massage',
     parse: scheduleBody,

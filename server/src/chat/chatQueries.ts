@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { CompiledQuery } from 'kysely';
 import type { ChatMessageRow } from '../db/chatSchema';
+import { compiledOnce } from '../db/compiledOnce';
 import type { Db } from '../db/connect';
 import type { Role } from '../db/schema';
 
@@ -123,28 +123,20 @@ export function findChannelById(db: Db, channelId: number): Promise<ChannelListR
   return channelsWithLastMessage(db).where('c.id', '=', channelId).executeTakeFirst();
 }
 
-// Every request on a channel checks membership first. Building and compiling the lookup costs
-// more than running it, so it is compiled once per database and role; only values are bound.
-const memberQueries = new WeakMap<Db, Map<Role, CompiledQuery<{ id: number }>>>();
-
-function memberQuery(db: Db, role: Role): CompiledQuery<{ id: number }> {
-  let byRole = memberQueries.get(db);
-  if (!byRole) {
-    byRole = new Map();
-    memberQueries.set(db, byRole);
-  }
-  let query = byRole.get(role);
-  if (!query) {
-    query = db
+// Every request on a channel checks membership first; only the token and the id are bound.
+const memberQuery = (role: Role) =>
+  compiledOnce<{ id: number }>((db) =>
+    db
       .selectFrom('chat_channels')
       .select('id')
       .where('token', '=', '')
       .where(memberColumn(role), '=', 0)
-      .compile();
-    byRole.set(role, query);
-  }
-  return query;
-}
+      .compile(),
+  );
+const memberQueries: Record<Role, ReturnType<typeof memberQuery>> = {
+  student: memberQuery('student'),
+  teacher: memberQuery('teacher'),
+};
 
 /** The channel's id when the user is one of its two people; undefined otherwise. */
 export async function findMemberChannelId(
@@ -152,11 +144,8 @@ export async function findMemberChannelId(
   token: string,
   member: { role: Role; id: number },
 ): Promise<number | undefined> {
-  const { rows } = await db.executeQuery<{ id: number }>({
-    ...memberQuery(db, member.role),
-    parameters: [token, member.id],
-  });
-  return rows[0]?.id;
+  const [channel] = await memberQueries[member.role](db, [token, member.id]);
+  return channel?.id;
 }
 
 export async function countMessages(db: Db, channelId: number): Promise<number> {

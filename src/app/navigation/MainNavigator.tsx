@@ -1,8 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
 import { useAppSelector } from '@/app/hooks';
-import { colors } from '@/components/theme';
+import { LoadingView } from '@/components/LoadingView';
 
 import { routeSetFor } from './routeSetFor';
 import { usePushSetup } from './usePushSetup';
@@ -23,25 +21,8 @@ export function MainNavigator() {
   const userType = useAppSelector((state) => state.auth.user.type);
   const RoleNavigator = routeSetFor(userType) === 'student' ? StudentNavigator : TeacherNavigator;
   return (
-    <Suspense fallback={<RouteSetLoading />}>
+    <Suspense fallback={<LoadingView label="Loading" />}>
       <RoleNavigator />
     </Suspense>
   );
 }
-
-function RouteSetLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { LoadingView } from '@/components/LoadingView';
 
 import type { ConversationViewProps } from './ConversationView';
 
@@ -10,18 +9,8 @@ const ConversationView = lazy(() => import('./ConversationView'));
 /** The conversation view, fetched the first time a conversation opens. */
 export function ConversationViewLoader(props: ConversationViewProps) {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="Loading conversation" />
-        </View>
-      }
-    >
+    <Suspense fallback={<LoadingView label="Loading conversation" size="small" />}>
       <ConversationView {...props} />
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,17 +1,11 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
+import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
@@ -67,11 +61,7 @@ export function Home() {
 
   // A failed course list still shows the home, with a line and a retry, rather than a spinner.
   if (!loaded && !coursesFailed) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView label="Loading" />;
   }
 
   const refresh = () => {
@@ -123,12 +113,6 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
   failureLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   failure: { color: colors.error, fontSize: 15, marginRight: 8 },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
 import { openWebAddress } from '@/platform/linking';
@@ -30,13 +31,7 @@ export function Session({ navigation }: { navigation: Navigation }) {
   const found = !started && course ? firstStarted(course) : null;
   if (found) setStarted(found);
 
-  if (!course) {
-    return (
-      <View style={[styles.root, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading course" />
-      </View>
-    );
-  }
+  if (!course) return <LoadingView label="Loading course" />;
 
   const refresh = () => {
     setRefreshing(true);
@@ -109,7 +104,6 @@ export function Session({ navigation }: { navigation: Navigation }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   content: {
     width: '100%',
     maxWidth: 620,

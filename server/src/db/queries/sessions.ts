@@ -1,4 +1,4 @@
-import type { CompiledQuery } from 'kysely';
+import { compiledOnce } from '../compiledOnce';
 import type { Db } from '../connect';
 import type { Role } from '../schema';
 import { sessionGrantCache } from '../sessionGrantCache';
@@ -29,41 +29,30 @@ export interface SessionGrant {
   is_active: number;
 }
 
-// Every authorised request runs this lookup. Building and compiling it costs more than running
-// it, so it is compiled once per database and only the token hash is bound each time.
-const grantQueries = new WeakMap<Db, CompiledQuery<SessionGrant>>();
-
-function grantQuery(db: Db): CompiledQuery<SessionGrant> {
-  let query = grantQueries.get(db);
-  if (!query) {
-    query = db
-      .selectFrom('session_tokens as s')
-      .innerJoin('users as u', 'u.id', 's.user_id')
-      .select([
-        's.id as session_id',
-        's.role as session_role',
-        's.last_used_at',
-        'u.id as user_id',
-        'u.role as user_role',
-        'u.is_active',
-      ])
-      .where('s.token_hash', '=', '')
-      .compile();
-    grantQueries.set(db, query);
-  }
-  return query;
-}
+// Every authorised request runs this lookup; only the token hash is bound each time.
+const grantQuery = compiledOnce<SessionGrant>((db) =>
+  db
+    .selectFrom('session_tokens as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select([
+      's.id as session_id',
+      's.role as session_role',
+      's.last_used_at',
+      'u.id as user_id',
+      'u.role as user_role',
+      'u.is_active',
+    ])
+    .where('s.token_hash', '=', '')
+    .compile(),
+);
 
 /** Straight from the database. */
 export async function findSessionByTokenHash(
   db: Db,
   tokenHash: string,
 ): Promise<SessionGrant | undefined> {
-  const { rows } = await db.executeQuery<SessionGrant>({
-    ...grantQuery(db),
-    parameters: [tokenHash],
-  });
-  return rows[0];
+  const [grant] = await grantQuery(db, [tokenHash]);
+  return grant;
 }
 
 /**
