@@ -9,7 +9,7 @@ import { useLatest } from '@/app/navigation/useWatch';
 import { showAlert } from '@/platform/alert';
 import { searchAction, setKeyword } from '@/store/search';
 
-import { closeIcon } from '@/screens/common/pageIcons';
+import { closeIcon } from '@/features/shared/pageIcons';
 
 import { searchIcon, slidersIcon } from './discoveryIcons';
 import { SvgImage } from './SvgImage';

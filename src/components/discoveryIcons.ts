@@ -1,5 +1,5 @@
 // Line icons of the tutor screens as SVG markup, drawn in the colour they are given (the menus'
-// icons, such as the bell and the chevrons, live in screens/common/pageIcons).
+// icons, such as the bell and the chevrons, live in features/shared/pageIcons).
 const svg = (color: string, body: string, fill = 'none') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${fill}" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 

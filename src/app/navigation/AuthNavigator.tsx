@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Forget1 } from '@/screens/auth/Forget1';
-import { Forget2 } from '@/screens/auth/Forget2';
-import { Forget3 } from '@/screens/auth/Forget3';
-import { SignIn } from '@/screens/auth/SignIn';
-import { SignInTeacher } from '@/screens/auth/SignInTeacher';
-import { SignUp } from '@/screens/auth/SignUp';
+import { Forget1 } from '@/features/entry/Forget1';
+import { Forget2 } from '@/features/entry/Forget2';
+import { Forget3 } from '@/features/entry/Forget3';
+import { SignIn } from '@/features/entry/SignIn';
+import { SignInTeacher } from '@/features/entry/SignInTeacher';
+import { SignUp } from '@/features/entry/SignUp';
 
 import { stackScreenOptions } from './screenOptions';
 import type { AuthRoutes } from './types';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Splash } from '@/screens/load/Splash';
-import { StartPage } from '@/screens/load/StartPage';
+import { Splash } from '@/features/entry/Splash';
+import { StartPage } from '@/features/entry/StartPage';
 
 import { stackScreenOptions } from './screenOptions';
 import type { LoadRoutes } from './types';

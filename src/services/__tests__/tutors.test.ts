@@ -5,7 +5,7 @@ import {
   Get_teachers,
   Search_teachers,
 } from '@/services/tutors';
-import { page, tutor } from '@/screens/student/__tests__/tutorFixtures';
+import { page, tutor } from '@/testing/tutorFixtures';
 
 import { setupApiServer } from './apiServer';
 

@@ -1,5 +1,5 @@
 import { makeStore } from '@/app/store';
-import { course } from '@/screens/student/__tests__/tutorFixtures';
+import { course } from '@/testing/tutorFixtures';
 import {
   Get_registrable_courses,
   Get_student_courses,

@@ -1,0 +1,18 @@
+import { useAppDispatch } from '@/app/hooks';
+import { goBack, type Navigation } from '@/app/navigation/nav';
+import { setSession } from '@/store/packages';
+import type { ScheduleSlot } from '@/store/types/tutors';
+
+import { SchedulePickPage } from '@/features/tutors/SchedulePickPage';
+
+export const SET_SESSION_CALENDAR_ID = 'setSessionCalendar';
+
+/** One time for one session, picked on the tutor's schedule; back to the booking screen after. */
+export function SetSession({ navigation }: { navigation: Navigation }) {
+  const dispatch = useAppDispatch();
+  const pick = (slot: ScheduleSlot) => {
+    dispatch(setSession(slot));
+    goBack(navigation);
+  };
+  return <SchedulePickPage calendarTestID={SET_SESSION_CALENDAR_ID} onAvailable={pick} />;
+}

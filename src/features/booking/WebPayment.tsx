@@ -1,0 +1,67 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { resetTo, type Navigation } from '@/app/navigation/nav';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { PageHeader } from '@/features/shared/PageHeader';
+import { resetLink } from '@/store/packages';
+
+import { BOOK_TITLE } from './BookLayout';
+import { webOriginOf } from './webPaymentOrigin';
+
+// The web view is fetched the first time a payment page is shown.
+const WebPaymentView = lazy(() => import('./WebPaymentView'));
+
+/**
+ * The payment page of the last card or Fawry purchase, with `main` beneath. The app does not
+ * watch the page: " Done" moves on to `success`; back returns to `main`. Closing clears `link`.
+ */
+export function WebPayment({ navigation }: { navigation: Navigation }) {
+  const dispatch = useAppDispatch();
+  const link = useAppSelector((state) => state.packages.link);
+
+  useEffect(
+    () => () => {
+      dispatch(resetLink());
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.root}>
+      <PageHeader title={BOOK_TITLE} />
+      <View style={styles.page}>
+        {link && webOriginOf(link) ? (
+          <Suspense
+            fallback={
+              <ActivityIndicator
+                size="large"
+                color={colors.accent}
+                style={styles.loading}
+                accessibilityLabel="Loading payment page"
+              />
+            }
+          >
+            <WebPaymentView link={link} />
+          </Suspense>
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          title=" Done"
+          onPress={() => resetTo(navigation, ['main', 'success'], 1)}
+          testID="webPaymentDone"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, margin: 8, overflow: 'hidden', backgroundColor: colors.surface },
+  loading: { flex: 1 },
+  footer: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },
+});

@@ -1,0 +1,111 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { navigate, type Navigation } from '@/app/navigation/nav';
+import { useLatest } from '@/app/navigation/useWatch';
+import { colors, radius } from '@/components/theme';
+import type { ChatRole } from '@/services/chat';
+import { selectChannel } from '@/store/chatActions';
+import type { ChannelRecord } from '@/store/types/chat';
+
+import { channelPeer, hasUnreadDot } from './chatMessages';
+import { chatRoles } from './chatRoles';
+import { PageHeader } from '@/features/shared/PageHeader';
+import { PeerPicture } from './PeerPicture';
+
+function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole }) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const peer = channelPeer(channel, role);
+  const last = channel.last_message;
+  const open = () => {
+    dispatch(selectChannel(channel));
+    navigate(navigation, 'chat');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Conversation with ${peer.name}`}
+      onPress={open}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <PeerPicture person={peer} size={48} />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {peer.name}
+        </Text>
+        {last ? (
+          <Text style={styles.last} numberOfLines={1}>
+            {last.message}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.end}>
+        {last ? <Text style={styles.elapsed}>{last.date.elapsed}</Text> : null}
+        {hasUnreadDot(channel, role) ? (
+          <View style={styles.dot} accessibilityLabel="Unread" testID="unreadDot" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function ChannelListScreen({ role }: { role: ChatRole }) {
+  const { getChannelsAction, select } = chatRoles[role];
+  const dispatch = useAppDispatch();
+  const channels = useAppSelector((state) => select(state).channels);
+  const token = useLatest(useAppSelector((state) => state.auth.BToken));
+
+  useEffect(() => {
+    dispatch(getChannelsAction({ token: token.current }));
+  }, [dispatch, getChannelsAction, token]);
+
+  return (
+    <FlatList
+      style={styles.root}
+      data={channels}
+      keyExtractor={(channel) => channel.token}
+      ListHeaderComponent={<PageHeader title="Messages" />}
+      renderItem={({ item }) => <ChannelRow channel={item} role={role} />}
+      contentContainerStyle={styles.content}
+      testID="channelList"
+    />
+  );
+}
+
+export function StudentChannelList() {
+  return <ChannelListScreen role="student" />;
+}
+
+export function TeacherChannelList() {
+  return <ChannelListScreen role="teacher" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  last: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
+  end: { alignItems: 'flex-end', minWidth: 56 },
+  elapsed: { fontSize: 12, color: colors.mutedText },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: radius.round,
+    backgroundColor: colors.accent,
+    marginTop: 6,
+  },
+});

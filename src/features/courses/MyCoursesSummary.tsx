@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { checkIcon } from '@/components/discoveryIcons';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/components/theme';
+import { closeIcon, scheduleIcon } from '@/features/shared/pageIcons';
+import type { CourseStatistics } from '@/store/types/courses';
+
+type Counter = keyof CourseStatistics;
+
+/** The count as shown, a blank before it; an absent counter is 0. */
+export function countText(statistics: Partial<CourseStatistics> | undefined, counter: Counter) {
+  return ` ${statistics?.[counter] ?? 0}`;
+}
+
+function Tile({ label, icon, count }: { label: string; icon: string; count: string }) {
+  return (
+    <View style={styles.tile} testID={`summary ${label}`}>
+      <View style={styles.tileLabel}>
+        <SvgImage xml={icon} width={24} height={24} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+}
+
+/** Done and canceled side by side, unscheduled below, over all the student's courses. */
+export function MyCoursesSummary({ statistics }: { statistics: Partial<CourseStatistics> }) {
+  return (
+    <View style={styles.root}>
+      <View style={styles.pair}>
+        <Tile
+          label="Done"
+          icon={checkIcon(colors.accent)}
+          count={countText(statistics, 'done_sessions')}
+        />
+        <Tile
+          label="Canceled"
+          icon={closeIcon(colors.error)}
+          count={countText(statistics, 'canceled_sessions')}
+        />
+      </View>
+      <Tile
+        label="Unscheduled"
+        icon={scheduleIcon(colors.mutedText)}
+        count={countText(statistics, 'unscheduled_sessions')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { marginTop: 12, gap: 12 },
+  pair: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    minHeight: 60,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: radius.button,
+    backgroundColor: colors.surface,
+  },
+  tileLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  label: { fontSize: 15, color: colors.text },
+  count: { fontSize: 18, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,73 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/app/hooks';
+import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { menuIcon } from '@/components/discoveryIcons';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/components/theme';
+import { bellIcon } from '@/features/shared/pageIcons';
+import type { NotificationRecord } from '@/store/types/notifications';
+
+const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
+
+export function unreadCount(notifications: NotificationRecord[]): number {
+  return notifications.filter((notification) => !notification.read_at).length;
+}
+
+/** The menu button and the notifications button with its unread badge. */
+export function HomeHeader() {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const unread = useAppSelector((state) => unreadCount(state.notifications.notifications));
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={() => navigateIfRegistered(navigation, 'drawer')}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <SvgImage xml={icons.menu} width={26} height={26} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        onPress={() => navigateIfRegistered(navigation, 'notifications')}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <SvgImage xml={icons.bell} width={26} height={26} />
+        {unread > 0 ? (
+          <View style={styles.badge} testID="unreadBadge">
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#DC2626',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+});

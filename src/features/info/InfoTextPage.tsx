@@ -1,0 +1,25 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+import { PageHeader } from '@/features/shared/PageHeader';
+
+/** A page of one fixed text, shown whole with its line breaks in small grey type. */
+export function InfoTextPage({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.root}>
+      <PageHeader title={title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.text} selectable>
+          {text}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 20, paddingTop: 8 },
+  text: { fontSize: 13, lineHeight: 19, color: colors.mutedText },
+});

@@ -1,0 +1,133 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '@/app/hooks';
+import { goBack, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/components/theme';
+import { signOut } from '@/store/auth';
+
+import { closeIcon, type Icon } from '@/features/shared/pageIcons';
+
+/** A route of the role's stack (ignored until it is registered), or an action of its own. */
+export type MenuAction<Route extends string = string> = { route: Route } | { run: () => void };
+
+export interface MenuRow<Route extends string = string> {
+  title: string;
+  icon: Icon;
+  action: MenuAction<Route>;
+}
+
+export interface MenuLink<Route extends string = string> {
+  title: string;
+  route: Route;
+}
+
+export interface SideMenuProps {
+  rows: readonly MenuRow[];
+  links: readonly MenuLink[];
+  /** Shown below the links (the student's referral line). */
+  footer?: ReactNode;
+}
+
+const close = closeIcon(colors.text);
+
+/**
+ * The full-screen menu of both roles. "Sign Out" only ends the session: the home screen below
+ * watches the token and resets the root, which closes this menu too.
+ */
+export function SideMenu({ rows, links, footer }: SideMenuProps) {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const run = (action: MenuAction) => {
+    if ('route' in action) navigateIfRegistered(navigation, action.route);
+    else action.run();
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.topLine}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => goBack(navigation)}
+          hitSlop={10}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          <SvgImage xml={close} width={26} height={26} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          onPress={() => dispatch(signOut())}
+          hitSlop={8}
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        >
+          <Text style={styles.signOutText}>Sign Out</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.title} role="heading">
+        Menu
+      </Text>
+
+      <View style={styles.panel}>
+        {rows.map((row) => (
+          <Pressable
+            key={row.title}
+            accessibilityRole="button"
+            accessibilityLabel={row.title.trim()}
+            onPress={() => run(row.action)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressedRow]}
+          >
+            <SvgImage xml={row.icon(colors.accent)} width={24} height={24} />
+            <Text style={styles.rowTitle}>{row.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.separator} />
+      {links.map((link) => (
+        <Pressable
+          key={link.title}
+          accessibilityRole="link"
+          accessibilityLabel={link.title.trim()}
+          onPress={() => navigateIfRegistered(navigation, link.route)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.linkText}>{link.title}</Text>
+        </Pressable>
+      ))}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16 },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  signOutText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
+  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginVertical: 12 },
+  panel: { backgroundColor: colors.surface, borderRadius: radius.button, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+  },
+  pressedRow: { backgroundColor: colors.accentSoft },
+  rowTitle: { fontSize: 17, color: colors.text },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: 20,
+  },
+  link: { minHeight: 40, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: 15, color: colors.text, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigate, type Navigation } from '@/app/navigation/nav';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/components/theme';
+
+import { bellIcon } from '@/features/shared/pageIcons';
+
+const bell = bellIcon(colors.accent);
+
+/** Opens the role's notification list. */
+export function NotificationsBell() {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={() => navigate(navigation, 'notifications')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <SvgImage xml={bell} width={22} height={22} />
+      <Text style={styles.title}>Notifications</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 50,
+    marginTop: 20,
+    paddingHorizontal: 20,
+    alignSelf: 'stretch',
+    maxWidth: 360,
+    width: '100%',
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.7 },
+  title: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+});

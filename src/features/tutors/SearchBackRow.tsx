@@ -1,0 +1,27 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+
+import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { IconButton } from '@/components/IconButton';
+import { colors } from '@/components/theme';
+import { PageHeader } from '@/features/shared/PageHeader';
+import { bellIcon } from '@/features/shared/pageIcons';
+
+const bell = bellIcon(colors.text);
+
+/** Back button and notifications button (no badge), then the title and subtitle. */
+export function SearchBackRow({ title, subtitle }: { title: string; subtitle?: string }) {
+  const navigation = useNavigation<Navigation<ParamListBase>>();
+  return (
+    <PageHeader
+      title={title}
+      subtitle={subtitle}
+      right={
+        <IconButton
+          icon={bell}
+          label="Notifications"
+          onPress={() => navigateIfRegistered(navigation, 'notifications')}
+        />
+      }
+    />
+  );
+}
