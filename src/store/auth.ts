@@ -3,6 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPushToken } from '@/platform/push';
+import { isPushRegistrationOwed, setPushRegistrationOwed } from '@/platform/pushRegistration';
 import { getSessionToken, removeSessionToken, setSessionToken } from '@/platform/storage';
 import {
   AddFcmTokenStudent,
@@ -15,6 +16,7 @@ import {
   register as registerAccount,
   type AuthUser,
 } from '@/services/auth';
+import { failureText } from '@/services/http';
 
 import {
   addStatusCases,
@@ -58,12 +60,24 @@ export const initialState: AuthState = {
 
 const bearer = (token: string | null) => `Bearer ${token}`;
 
-/** Registers the phone's push token for the role; no token from the push service means nothing to send. */
+/**
+ * Registers the phone's push token for the role. Push never stands in the way of a session: when
+ * the push service gives no token or the server refuses it, the step is skipped, noted as owed and
+ * tried again at the next start.
+ */
 async function registerPushToken(role: string | null, BToken: string): Promise<void> {
-  const pushToken = await getPushToken();
-  if (!pushToken) return;
-  if (role === 'student') await AddFcmTokenStudent(pushToken, BToken);
-  else if (role === 'teacher') await AddFcmTokenTeacher(pushToken, BToken);
+  try {
+    const pushToken = await getPushToken();
+    if (pushToken) {
+      if (role === 'student') await AddFcmTokenStudent(pushToken, BToken);
+      else if (role === 'teacher') await AddFcmTokenTeacher(pushToken, BToken);
+      await setPushRegistrationOwed(false);
+      return;
+    }
+  } catch (error) {
+    console.warn(`Push token not registered: ${failureText(error)}`);
+  }
+  await setPushRegistrationOwed(true);
 }
 
 export interface LoginArgs {
@@ -109,6 +123,7 @@ export const passLogin = createOperation('auth/passLogin', async () => {
   const token = await getSessionToken();
   // With nothing stored the check still goes out, as "Bearer null", and the server refuses it.
   const { data } = await Check_authentication(bearer(token));
+  if (await isPushRegistrationOwed()) await registerPushToken(data.type, bearer(token));
   return { token, user: data };
 });
 

@@ -1,7 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web adapter is loaded fresh per case inside jest.isolateModules */
-import { getToken } from '@react-native-firebase/messaging';
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
 
-import { getPushToken } from '@/platform/push';
+import {
+  PUSH_TOKEN_WAIT_MS,
+  getPushToken,
+  setBackgroundPushHandler,
+  subscribeToForegroundPush,
+} from '@/platform/push';
 import { setupApiServer } from '@/services/__tests__/apiServer';
 import { OFFLINE_TEXT, failureText } from '@/services/http';
 
@@ -14,6 +19,39 @@ describe('push token on phones', () => {
   ])('Firebase token %p gives %p', async (token, expected) => {
     jest.mocked(getToken).mockResolvedValueOnce(token);
     await expect(getPushToken()).resolves.toBe(expected);
+  });
+
+  it('a push service that never answers is given up after a while', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(getToken).mockReturnValueOnce(new Promise(() => undefined));
+      const asked = getPushToken();
+      const outcome = expect(asked).rejects.toThrow('the push service did not answer');
+      await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('in a build without the service files (no Firebase app)', () => {
+    beforeEach(() => {
+      jest.mocked(getMessaging).mockImplementation(() => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      });
+    });
+    afterEach(() => {
+      jest
+        .mocked(getMessaging)
+        .mockReset()
+        .mockReturnValue({} as never);
+    });
+
+    it('the handlers are set up as nothing, without throwing', () => {
+      expect(() => setBackgroundPushHandler()).not.toThrow();
+      const stop = subscribeToForegroundPush(() => undefined, 'Bearer t1');
+      expect(() => stop()).not.toThrow();
+    });
   });
 });
 

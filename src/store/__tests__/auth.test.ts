@@ -1,6 +1,8 @@
-import { getToken } from '@react-native-firebase/messaging';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import { configureStore } from '@reduxjs/toolkit';
 
+import { isPushRegistrationOwed, setPushRegistrationOwed } from '@/platform/pushRegistration';
 import { getSessionToken, setSessionToken } from '@/platform/storage';
 import { setupApiServer } from '@/services/__tests__/apiServer';
 import { BAD_DATA_TEXT } from '@/services/http';
@@ -23,6 +25,8 @@ import { initialStatus } from '@/store/operationStatus';
 
 const api = setupApiServer();
 const pushToken = jest.mocked(getToken);
+const messaging = jest.mocked(getMessaging);
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 const secureItems: Map<string, string> = jest.requireMock('expo-secure-store').__items;
 
 function makeAuthStore(preloaded: Partial<AuthState> = {}) {
@@ -40,16 +44,29 @@ const refused = {
   json: { data: { errors: ['Invalid device token'] }, message: 'Invalid device token' },
 };
 
+const signUpArgs = {
+  email: 'ada@quorvia.test',
+  password: 'secret123',
+  firstName: 'Ada',
+  lastName: 'Lane',
+  city: 'Giza',
+  phone: '01000000000',
+  dob: '2000-1-31',
+  refer: '',
+};
+
 function signInAnswer(type: unknown) {
   return {
     json: { data: { token: 'tok-1', user: { id: 3, is_active: 1, status: 'active', type } } },
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   secureItems.clear();
-  pushToken.mockReset();
-  pushToken.mockResolvedValue('test-fcm-token');
+  await AsyncStorage.clear();
+  messaging.mockReset().mockReturnValue({} as never);
+  pushToken.mockReset().mockResolvedValue('test-fcm-token');
+  warn.mockClear();
 });
 
 describe('sign-in', () => {
@@ -80,44 +97,7 @@ describe('sign-in', () => {
     });
     expect(state.user).toEqual({ id: 3, is_active: 1, status: 'active', type });
     expect(await getSessionToken()).toBe('tok-1');
-  });
-
-  it('sends no device-token request when the push service has no token', async () => {
-    pushToken.mockResolvedValue('');
-    api.reply('post', '/v1/auth/login', signInAnswer('student'));
-    const store = makeAuthStore();
-
-    await store.dispatch(login({ mail: 'a@b.co', password: 'x' }));
-
-    expect(api.requests.map((r) => r.path)).toEqual(['/v1/auth/login']);
-    expect(store.getState().auth.token).toBe('tok-1');
-  });
-
-  it.each([
-    [
-      'the server refuses the device token',
-      () => api.reply('post', STUDENT_DEVICE, refused),
-      'Invalid device token',
-    ],
-    [
-      'the push service fails',
-      () => pushToken.mockRejectedValue(new Error('messaging unavailable')),
-      'messaging unavailable',
-    ],
-  ])('fails and stores nothing when %s', async (_, arrange, text) => {
-    api.reply('post', '/v1/auth/login', signInAnswer('student'));
-    arrange();
-    const store = makeAuthStore({ token: 'old', BToken: 'Bearer old' });
-
-    await store.dispatch(login({ mail: 'a@b.co', password: 'x' }));
-
-    expect(store.getState().auth).toMatchObject({
-      token: null,
-      BToken: null,
-      user: initialState.user,
-      login: { pending: false, fail: true, error: text },
-    });
-    expect(await getSessionToken()).toBeNull();
+    expect(await isPushRegistrationOwed()).toBe(false);
   });
 
   it.each([
@@ -158,24 +138,13 @@ describe('sign-in', () => {
 });
 
 describe('sign-up', () => {
-  const args = {
-    email: 'ada@quorvia.test',
-    password: 'secret123',
-    firstName: 'Ada',
-    lastName: 'Lane',
-    city: 'Giza',
-    phone: '01000000000',
-    dob: '2000-1-31',
-    refer: '',
-  };
-
   it('maps the fields, registers the push token as a student and sets the type', async () => {
     api.reply('post', '/v1/auth/register', { json: { data: { token: 'new-1' } } });
     api.reply('post', STUDENT_DEVICE, deviceOk);
     const user = { id: 8, is_active: 0, status: 'x', type: 'teacher' };
     const store = makeAuthStore({ user });
 
-    await store.dispatch(register(args));
+    await store.dispatch(register(signUpArgs));
 
     const [signUp, device] = api.requests;
     expect(signUp.body).toEqual([
@@ -200,22 +169,6 @@ describe('sign-up', () => {
       register: { pending: false, fail: false, error: '' },
     });
     expect(await getSessionToken()).toBe('new-1');
-  });
-
-  it('stays signed out with the error when the device token is refused after the account was made', async () => {
-    api.reply('post', '/v1/auth/register', { json: { data: { token: 'new-1' } } });
-    api.reply('post', STUDENT_DEVICE, refused);
-    const store = makeAuthStore();
-
-    await store.dispatch(register(args));
-
-    expect(api.requests).toHaveLength(2);
-    expect(store.getState().auth).toMatchObject({
-      token: null,
-      BToken: null,
-      register: { pending: false, fail: true, error: 'Invalid device token' },
-    });
-    expect(await getSessionToken()).toBeNull();
   });
 });
 
@@ -245,7 +198,10 @@ describe('session restore', () => {
 
     await store.dispatch(passLogin());
 
-    expect(api.requests[0].headers.authorization).toBe('Bearer kept-1');
+    // Nothing owed: the check is the only request.
+    expect(api.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/v1/auth/check', 'Bearer kept-1'],
+    ]);
     expect(store.getState().auth).toMatchObject({
       token: 'kept-1',
       BToken: 'Bearer kept-1',
@@ -267,6 +223,120 @@ describe('session restore', () => {
       error: 'Failed to fetch',
     });
     expect(await getSessionToken()).toBe('kept-1');
+  });
+});
+
+describe('a push service that cannot give a token', () => {
+  const pushFailures: [string, () => void, string | undefined][] = [
+    [
+      'no Google services on the phone',
+      () => pushToken.mockRejectedValue(new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE')),
+      'SERVICE_NOT_AVAILABLE',
+    ],
+    [
+      'a build without the service files',
+      () =>
+        messaging.mockImplementation(() => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        }),
+      'No Firebase App',
+    ],
+    [
+      'notification permission refused',
+      () => pushToken.mockRejectedValue(new Error('[messaging/unregistered] permission denied')),
+      'permission denied',
+    ],
+    ['no token (the web without the dev stream)', () => pushToken.mockResolvedValue(''), undefined],
+    [
+      'the server refusing the device token',
+      () => api.reply('post', STUDENT_DEVICE, refused),
+      'Invalid device token',
+    ],
+  ];
+
+  const devicePaths = () => api.requests.map((r) => r.path).filter((p) => p.includes('/device/'));
+
+  it.each(pushFailures)(
+    'with %s: sign-in, sign-up and restore succeed; the token is registered once push works',
+    async (_, breakPush, logged) => {
+      api.reply('post', '/v1/auth/login', signInAnswer('student'));
+      api.reply('post', '/v1/auth/register', { json: { data: { token: 'new-1' } } });
+      api.reply('get', '/v1/auth/check', { json: { data: { id: 3, type: 'student' } } });
+      api.reply('post', STUDENT_DEVICE, deviceOk);
+      breakPush();
+      const store = makeAuthStore();
+
+      await store.dispatch(login({ mail: 'a@b.co', password: 'x' }));
+      expect(store.getState().auth).toMatchObject({
+        token: 'tok-1',
+        login: { pending: false, fail: false, error: '' },
+      });
+      expect(await getSessionToken()).toBe('tok-1');
+
+      await store.dispatch(register(signUpArgs));
+      expect(store.getState().auth).toMatchObject({
+        token: 'new-1',
+        register: { pending: false, fail: false, error: '' },
+      });
+      expect(await getSessionToken()).toBe('new-1');
+
+      // Still broken at the next start: restored all the same, the step stays owed.
+      await store.dispatch(passLogin());
+      expect(store.getState().auth).toMatchObject({
+        token: 'new-1',
+        passLoginState: { pending: false, fail: false, error: '' },
+      });
+      expect(await isPushRegistrationOwed()).toBe(true);
+      if (logged) expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged));
+      else expect(warn).not.toHaveBeenCalled();
+
+      // Push works at the following start: the token goes to the server once, then no more.
+      messaging.mockReturnValue({} as never);
+      pushToken.mockResolvedValue('test-fcm-token');
+      api.reply('post', STUDENT_DEVICE, deviceOk);
+      api.requests.length = 0;
+      await store.dispatch(passLogin());
+      await store.dispatch(passLogin());
+
+      const device = api.requests.filter((r) => r.path === STUDENT_DEVICE);
+      expect(device).toHaveLength(1);
+      expect(device[0]).toMatchObject({
+        headers: { authorization: 'Bearer new-1' },
+        body: [['device_token', 'test-fcm-token']],
+      });
+      expect(await isPushRegistrationOwed()).toBe(false);
+      expect(store.getState().auth.passLoginState.fail).toBe(false);
+    },
+  );
+
+  it.each([
+    ['teacher', [TEACHER_DEVICE]],
+    ['admin', []],
+  ])('an owed token of a restored %s goes to its role, or nowhere', async (type, paths) => {
+    await setSessionToken('kept-1');
+    await setPushRegistrationOwed(true);
+    api.reply('get', '/v1/auth/check', { json: { data: { id: 5, type } } });
+    api.reply('post', TEACHER_DEVICE, deviceOk);
+    const store = makeAuthStore();
+
+    await store.dispatch(passLogin());
+
+    expect(devicePaths()).toEqual(paths);
+    expect(store.getState().auth.token).toBe('kept-1');
+    expect(await isPushRegistrationOwed()).toBe(false);
+  });
+
+  it('a failed session check sends no device token, and the step stays owed', async () => {
+    await setSessionToken('kept-1');
+    await setPushRegistrationOwed(true);
+    api.reply('get', '/v1/auth/check', { status: 401, json: { message: 'Unauthenticated.' } });
+    const store = makeAuthStore();
+
+    await store.dispatch(passLogin());
+
+    expect(devicePaths()).toEqual([]);
+    expect(store.getState().auth.passLoginState.fail).toBe(true);
+    expect(await isPushRegistrationOwed()).toBe(true);
   });
 });
 

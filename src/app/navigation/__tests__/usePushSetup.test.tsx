@@ -1,4 +1,5 @@
 import {
+  getMessaging,
   onMessage,
   requestPermission,
   setBackgroundMessageHandler,
@@ -103,6 +104,22 @@ describe('push set-up of main', () => {
     await deliver(dataOnly);
     expect(listeners.size).toBe(1);
     expect(fetchList.mock.calls).toEqual([['teacher', 'Bearer t2']]);
+  });
+
+  it('with push off (no Firebase app in the build) main still opens', async () => {
+    jest.mocked(getMessaging).mockImplementation(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    try {
+      await showMain('student');
+      expect(screen.getByText('student home')).toBeOnTheScreen();
+      expect(listeners.size).toBe(0);
+    } finally {
+      jest
+        .mocked(getMessaging)
+        .mockReset()
+        .mockReturnValue({} as never);
+    }
   });
 
   it('nothing listens on the sign-in screens', async () => {
