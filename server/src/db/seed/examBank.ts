@@ -3,7 +3,7 @@ import { storeBankBlock } from '../../exams/bankStore';
 import type { Seed } from './index';
 
 export const examBankSeed: Seed = {
-  name: 'exam-bank',
+  name: 'exam_bank',
   async run({ db, now }) {
     for (const block of examBank) await storeBankBlock(db, block, now);
   },
