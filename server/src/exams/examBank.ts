@@ -30,6 +30,7 @@ const reading: BankBlock[] = [
     level: 'A2',
     title: 'A note on the door',
     contents:
+      `<p><img src="${EXAM_MEDIA_PATH}/lift-notice.svg" alt="A lift with a notice beside it" width="520" height="240"></p>` +
       '<p><strong>Dear neighbours,</strong></p>' +
       '<p>The lift in our building will not work on Saturday from 9 am to 1 pm because a ' +
       'technician is repairing it. Please use the stairs. If you need help carrying heavy ' +

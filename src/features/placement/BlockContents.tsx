@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
@@ -44,21 +44,27 @@ const AudioLine: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const renderers = { audio: AudioLine };
-const ignoredStyles = ['height', 'minHeight', 'maxHeight'] as const;
+// Heights set by the HTML are ignored: the box grows with its text.
+const ignoredStyles: ('height' | 'minHeight' | 'maxHeight')[] = [
+  'height',
+  'minHeight',
+  'maxHeight',
+];
 
 /** A block's HTML in a white box that scrolls sideways; pictures no wider than the screen. */
 function BlockContents({ html, width }: BlockContentsProps) {
   const screen = useWindowDimensions();
   const contentWidth = Math.max(Math.min(width, screen.width) - 2 * BOX_PADDING, 0);
+  const source = useMemo(() => ({ html }), [html]);
   return (
     <ScrollView horizontal style={styles.box} contentContainerStyle={styles.content}>
       <View style={{ width: contentWidth }}>
         <RenderHTML
-          source={{ html }}
+          source={source}
           contentWidth={contentWidth}
           customHTMLElementModels={customHTMLElementModels}
           renderers={renderers}
-          ignoredStyles={[...ignoredStyles]}
+          ignoredStyles={ignoredStyles}
           baseStyle={styles.base}
         />
       </View>
