@@ -27,7 +27,7 @@ export function ExamQuestionView({ question, chosen, onChoose }: ExamQuestionVie
             key={choice.id}
             accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(choice.id)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
