@@ -268,6 +268,32 @@ const wireFields = [
   'title',
 ];
 
+test('a student draws a bounded number of tests', async () => {
+  const server = await startAccountAreaServer({
+    rateLimits: { examGeneratePerUser: { max: 2, windowMs: 60_000 } },
+  });
+  try {
+    await storeFixtureBank(server.db);
+    const [student, other] = [
+      await addPerson(server, 'student'),
+      await addPerson(server, 'student'),
+    ];
+    const draw = (who: Person) =>
+      send(server, `${EXAM_PATH}/generate`, { method: 'POST', headers: bearer(who.token) });
+    assert.deepEqual(
+      [(await draw(student)).status, (await draw(student)).status, (await draw(other)).status],
+      [200, 200, 200],
+    );
+    const refused = await draw(student);
+    assert.equal(refused.status, 429);
+    assert.ok(failureSchema.safeParse(refused.body).success);
+    const drawn = await server.db.selectFrom('placement_exams').select('id').execute();
+    assert.equal(drawn.length, 3);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('placement test contents', () => {
   let server: AccountAreaServer;
   let student: Person;

@@ -20,9 +20,16 @@ type CodeParams = { Params: { code: string } };
 export const examRoutes: FastifyPluginAsync = async (app) => {
   const student = { onRequest: app.requireUser('student') };
 
-  app.post('/generate', student, async (request): Promise<GenerateExamResponse> => ({
-    data: { code: await generateExam(app.db, signedInUser(request).id, app.now()) },
-  }));
+  const drawLimit = app.rateLimits.check('examGeneratePerUser', (request) =>
+    String(signedInUser(request).id),
+  );
+  app.post(
+    '/generate',
+    { ...student, preHandler: drawLimit },
+    async (request): Promise<GenerateExamResponse> => ({
+      data: { code: await generateExam(app.db, signedInUser(request).id, app.now()) },
+    }),
+  );
 
   app.get<CodeParams>('/:code', student, async (request): Promise<ExamResponse> => {
     const { code } = request.params;
