@@ -62,6 +62,15 @@ const answerAll = async (...questions: number[]) => {
   for (const question of questions) await choose(`a: choice a of ${question}`);
 };
 
+/** Answers both blocks of the first part, with "next" between them, and presses "submit". */
+async function submitFirstPart() {
+  await screen.findByText('Block 1');
+  await answerAll(10, 11, 12);
+  await press('next');
+  await answerAll(20);
+  await press('submit');
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   generate.mockResolvedValue({ data: { code: 'c0de' } });
@@ -138,11 +147,7 @@ describe('the test screen', () => {
     send.mockRejectedValueOnce(new ServiceFailure('check internet connection'));
     send.mockResolvedValueOnce({ data: { is_ended: false } });
     await open();
-    await screen.findByText('Block 1');
-    await answerAll(10, 11, 12);
-    await press('next');
-    await answerAll(20);
-    await press('submit');
+    await submitFirstPart();
     expect(await screen.findByText('check internet connection')).toBeOnTheScreen();
     expect(screen.getByText('Block 2')).toBeOnTheScreen();
     await press('submit');
@@ -163,11 +168,7 @@ describe('the test screen', () => {
   it('shows an audio element as two texts that open its first source', async () => {
     send.mockResolvedValueOnce({ data: { is_ended: false } });
     await open();
-    await screen.findByText('Block 1');
-    await answerAll(10, 11, 12);
-    await press('next');
-    await answerAll(20);
-    await press('submit');
+    await submitFirstPart();
     await screen.findByText('Block 3');
     expect(await screen.findByText(' audio is not supported !!')).toBeOnTheScreen();
     expect(screen.getByText(' click her to open in browser')).toBeOnTheScreen();
