@@ -6,10 +6,10 @@ import { resetTo } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { ErrorLine } from '@/components/ErrorLine';
+import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { LoadingView } from '@/components/LoadingView';
 import { showAlert } from '@/platform/alert';
 import {
   answerExamAction,
@@ -21,8 +21,8 @@ import {
 } from '@/store/test';
 import { getMyData } from '@/store/user';
 
-import { ExamBlockView } from './ExamBlockView';
 import { isBlockAnswered } from './answeredBlock';
+import { ExamBlockView } from './ExamBlockView';
 import { TestHeader } from './TestHeader';
 
 const COLUMN_WIDTH = 620;
