@@ -36,6 +36,7 @@ import { chatFileRoutes, chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devRoutes } from './routes/dev';
 import { devNotifyRoutes } from './routes/devNotify';
+import { examMediaRoutes, examRoutes } from './routes/exams';
 import { lessonPageRoutes } from './routes/lessonPages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
@@ -151,6 +152,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(chatFileRoutes);
   await app.register(accountRoutes, { prefix: '/v1' });
   await app.register(supportRoutes, { prefix: '/v1' });
+  await app.register(examRoutes, { prefix: '/v1/student/exams/placement/english' });
+  await app.register(examMediaRoutes);
   await app.register(uploadRoutes);
   await installPayments(app);
   if (!config.isProduction) {

@@ -81,6 +81,7 @@ describe('database', () => {
       'demo_notifications',
       'payment_promotions',
       'demo_chat',
+      'exam_bank',
     ]);
     assert.deepEqual(await seedDatabase(context), []);
     const emails = await db

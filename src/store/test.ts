@@ -1,6 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { initialStatus, type OperationStatus } from './operationStatus';
+import { Answer_questions, Generate_exam, Get_exam } from '@/services/exams';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
 import type { AnswerSheet, ExamPart } from './types/exams';
 
 export interface AnswerExamStatus extends OperationStatus {
@@ -19,7 +26,7 @@ export interface TestState {
   mainQuestionIndex: number;
   answers: AnswerSheet;
   /** Assigned when the test ends; shown as received. */
-  level: string | null;
+  level: string | number | null;
   getExamState: OperationStatus;
   answerExamState: AnswerExamStatus;
 }
@@ -43,6 +50,27 @@ function initialState(): TestState {
     answerExamState: { ...initialStatus(), is_ended: false },
   };
 }
+
+/** Draws a new test, then reads it with the code the first answer gave. */
+export const getExamAction = createOperation(
+  'test/getExamAction',
+  async ({ token }: { token: string | null }) => {
+    const { data } = await Generate_exam(token);
+    return (await Get_exam(token, data.code)).data;
+  },
+);
+
+export interface AnswerExamArgs {
+  token: string | null;
+  answers: AnswerSheet;
+  exam_id: string;
+}
+
+export const answerExamAction = createOperation(
+  'test/answerExamAction',
+  async ({ token, answers, exam_id }: AnswerExamArgs) =>
+    (await Answer_questions(token, answers, exam_id)).data,
+);
 
 const testSlice = createSlice({
   name: 'test',
@@ -70,6 +98,27 @@ const testSlice = createSlice({
       state.answers = [];
       state.answerExamState.is_ended = false;
     },
+  },
+  extraReducers: (builder) => {
+    addStatusCases(builder, getExamAction, 'getExamState', {
+      clearSuccessOnStart: true,
+      fulfilled(state, { payload }) {
+        state.exams = payload.exam;
+        state.code = payload.code;
+      },
+    });
+    addStatusCases(builder, answerExamAction, 'answerExamState', {
+      clearSuccessOnStart: true,
+      fulfilled(state, { payload }) {
+        if (payload.is_ended) {
+          state.answerExamState.is_ended = true;
+          state.level = payload.level ?? null;
+        } else {
+          state.examIndex += 1;
+          state.mainQuestionIndex = 0;
+        }
+      },
+    });
   },
 });
 

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AccountTables } from './accountSchema';
 import type { ChatTables } from './chatSchema';
+import type { ExamTables } from './examSchema';
 import type { LessonTables } from './lessonSchema';
 import type { PaymentTables } from './paymentSchema';
 
@@ -92,7 +93,12 @@ export interface SeedRunsTable {
   applied_at: string;
 }
 
-export interface Database extends LessonTables, AccountTables, PaymentTables, ChatTables {
+export interface Database
+  extends LessonTables,
+    AccountTables,
+    PaymentTables,
+    ChatTables,
+    ExamTables {
   users: UsersTable;
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;

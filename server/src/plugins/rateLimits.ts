@@ -23,6 +23,8 @@ export const defaultRateRules = {
   promoCheckPerUser: { max: 30, windowMs: 15 * MINUTE },
   // Far above what a person types, low enough that a script cannot flood a conversation.
   chatSendPerUser: { max: 120, windowMs: MINUTE },
+  // Every opening of the placement test draws a new one; a script must not fill the database.
+  examGeneratePerUser: { max: 30, windowMs: 60 * MINUTE },
 } satisfies Record<string, RateRule>;
 
 export type RateRuleName = keyof typeof defaultRateRules;

@@ -15,6 +15,7 @@ import { Filter } from '@/features/tutors/Filter';
 import { Home } from '@/features/home/Home';
 import { MyCourses } from '@/features/courses/MyCourses';
 import { OurCourses } from '@/features/booking/OurCourses';
+import { PlacementTest } from '@/features/placement/PlacementTest';
 import { Profile } from '@/features/tutors/Profile';
 import { Search } from '@/features/tutors/Search';
 import { SelectTeacher } from '@/features/booking/SelectTeacher';
@@ -64,6 +65,7 @@ export const studentRoutes: RouteTable<StudentRoutes> = {
   assessments: Assessments,
   massage: StudentChannelList,
   chat: StudentConversation,
+  test: PlacementTest,
 };
 
 export default createRouteStack(studentRoutes);

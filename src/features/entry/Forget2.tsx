@@ -9,10 +9,10 @@ import { BackArrow } from '@/components/BackArrow';
 import { FormScreen, formText } from '@/components/FormScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
+import { useCountdown } from '@/features/shared/useCountdown';
 import { checkValidCode, setResetCode } from '@/store/auth';
 
 import { CodeBoxes } from './CodeBoxes';
-import { useCountdown } from './useCountdown';
 
 const BOX_COUNT = 6;
 const COUNTDOWN_SECONDS = 60;

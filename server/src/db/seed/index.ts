@@ -2,6 +2,7 @@ import type { Db } from '../connect';
 import { demoAccountsSeed } from './demoAccounts';
 import { demoChatSeed } from './demoChat';
 import { demoNotificationsSeed } from './demoNotifications';
+import { examBankSeed } from './examBank';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
 import { promotionsSeed } from './promotions';
 import { tutorDirectorySeed } from './tutorDirectory';
@@ -28,6 +29,7 @@ const seeds: Seed[] = [
   demoNotificationsSeed,
   promotionsSeed,
   demoChatSeed,
+  examBankSeed,
 ];
 
 export async function seedDatabase(context: SeedContext): Promise<string[]> {

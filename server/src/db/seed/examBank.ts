@@ -1,0 +1,10 @@
+import { examBank } from '../../exams/examBank';
+import { storeBankBlock } from '../../exams/bankStore';
+import type { Seed } from './index';
+
+export const examBankSeed: Seed = {
+  name: 'exam_bank',
+  async run({ db, now }) {
+    for (const block of examBank) await storeBankBlock(db, block, now);
+  },
+};
