@@ -16,10 +16,11 @@ import { OutboxMailer } from './mail/outboxMailer';
 import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
-import { installErrorHandling, installNotFound } from './plugins/errors';
+import { frameworkFailure, installErrorHandling, installNotFound } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
 import { installSecurityHeaders } from './plugins/securityHeaders';
+import { installTextInputCheck } from './plugins/validation';
 import { registerWebApp } from './plugins/webApp';
 import { createPushSender } from './push/index';
 import {
@@ -95,6 +96,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     logger: loggerOptions(config.logLevel, options.logger),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkFailure,
   });
   const mailer =
     options.mailer ??
@@ -115,6 +117,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(multipart);
   await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
   installAuthGuard(app);
+  installTextInputCheck(app);
 
   const realtimeHub = new ChannelHub();
   await app.register(realtimePlugin<UserRow>, {
