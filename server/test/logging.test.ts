@@ -41,7 +41,7 @@ describe('request logs', () => {
     await postForm(server, '/v1/auth/password/forget', { login: 'logged@example.com' });
     await server.app.mail.idle();
     const mail = await server.db.selectFrom('outbox').select('text').executeTakeFirstOrThrow();
-    const code = /code is (\d{4})\./.exec(mail.text)![1];
+    const code = /code is (\d{6})\./.exec(mail.text)![1];
     await send(
       server,
       `/v1/auth/password/reset/code/validate?login=logged%40example.com&code=${code}`,
