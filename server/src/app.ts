@@ -17,6 +17,7 @@ import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
 import { frameworkFailure, installErrorHandling, installNotFound } from './plugins/errors';
+import { installDevPagesGuard } from './plugins/localOnly';
 import { loggerOptions } from './plugins/logging';
 import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
 import { installSecurityHeaders } from './plugins/securityHeaders';
@@ -64,6 +65,9 @@ export interface BuildAppOptions {
   now?: () => Date;
 }
 
+// Every method a route answers (rescheduling is a PUT).
+const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT'];
+
 function chooseDatabase(options: BuildAppOptions, config: Config): { db: Db; owned: boolean } {
   if (options.db) return { db: options.db, owned: false };
   if (options.databaseUrl)
@@ -92,12 +96,24 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw error;
   }
 
+  const { connections } = config;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logger),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkFailure,
+    requestTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      // Node looks for late requests this often (30 s by default, longer than the timeouts).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(connections.headersTimeoutMs / 4)),
+      ),
+    },
   });
+  app.server.maxConnections = connections.maxConnections;
   const mailer =
     options.mailer ??
     (config.smtpUrl ? new SmtpMailer(config.smtpUrl, config.mailFrom) : new OutboxMailer(db, now));
@@ -111,8 +127,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
 
   installErrorHandling(app);
+  installDevPagesGuard(app, config.devPagesOpen);
   installSecurityHeaders(app);
-  if (config.corsOrigins !== false) await app.register(cors, { origin: config.corsOrigins });
+  if (config.corsOrigins !== false)
+    await app.register(cors, { origin: config.corsOrigins, methods: CORS_METHODS });
   await app.register(formbody);
   await app.register(multipart);
   await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);

@@ -45,6 +45,21 @@ export interface Config {
   paymentGateway: PaymentGatewayName;
   /** How long an unpaid purchase holds its session times (PAYMENT_HOLD_MINUTES). */
   paymentHoldMinutes: number;
+  /** DEV_PAGES_OPEN: the /dev pages answer callers on other machines too. */
+  devPagesOpen: boolean;
+  connections: ConnectionLimits;
+}
+
+/** What one client may hold: a slow or idle client is cut off instead of keeping its connection. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this (HEADERS_TIMEOUT_MS). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection closes after this (KEEP_ALIVE_TIMEOUT_MS). */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are refused at once (MAX_CONNECTIONS). */
+  maxConnections: number;
 }
 
 /** "dev": this server's own test pages; "none": card and Fawry are refused. */
@@ -139,6 +154,26 @@ function wholeNumber(
   return value;
 }
 
+function connectionLimits(env: Env): ConnectionLimits {
+  const requestTimeoutMs = wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, {
+    min: 100,
+    max: 3_600_000,
+  });
+  return {
+    requestTimeoutMs,
+    // Node refuses a header timeout longer than the request's.
+    headersTimeoutMs: Math.min(
+      requestTimeoutMs,
+      wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, { min: 100, max: 3_600_000 }),
+    ),
+    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, {
+      min: 100,
+      max: 600_000,
+    }),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 2_000, { min: 1, max: 1_000_000 }),
+  };
+}
+
 function dataDirBeside(database: DatabaseSetting): string {
   return database.kind === 'sqlite'
     ? path.dirname(database.file)
@@ -195,5 +230,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     paymentGateway: paymentGateway(text(env, 'PAYMENT_GATEWAY'), isProduction),
     paymentHoldMinutes: wholeNumber(env, 'PAYMENT_HOLD_MINUTES', 30, { min: 1, max: 24 * 60 }),
+    devPagesOpen: flag(env, 'DEV_PAGES_OPEN', false),
+    connections: connectionLimits(env),
   };
 }

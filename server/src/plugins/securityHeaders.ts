@@ -1,11 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 
 const API_PATHS = /^\/(v1|dev)(\/|$|\?)/;
+// The payment pages, which the web app shows in a frame of its own.
+const FRAMED_BY_APP = /^\/pay\//;
+
+/**
+ * The pages' policy: the web build's own scripts (no inline script), React Native Web's
+ * inline styles, its fonts and images, the realtime socket, and frames of this server's payment
+ * pages and of YouTube's player. Pictures may come from any https address (avatars, thumbnails).
+ */
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "media-src 'self' https:",
+  "connect-src 'self' ws: wss: https:",
+  "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
+
+export function contentSecurityPolicy(url: string): string {
+  const ancestors = FRAMED_BY_APP.test(url) ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
+  return [...PAGE_POLICY, ancestors].join('; ');
+}
 
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', contentSecurityPolicy(request.url));
+    // For browsers that know no frame-ancestors.
+    reply.header('x-frame-options', FRAMED_BY_APP.test(request.url) ? 'SAMEORIGIN' : 'DENY');
     // Answers carry tokens and personal data: no cache may keep them.
     if (API_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
   });
