@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -71,8 +72,6 @@ export type TrustProxy = boolean | string | ((address: string, hop: number) => b
 export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
-
-const DEV_PUSHER_SECRET = 'quorvia-local-secret';
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -174,10 +173,48 @@ function connectionLimits(env: Env): ConnectionLimits {
   };
 }
 
+/**
+ * A folder of the database's own, so two databases side by side never share pictures and
+ * receipts: "dev.files" beside "dev.db"; for PostgreSQL one named after its host and database.
+ */
 function dataDirBeside(database: DatabaseSetting): string {
-  return database.kind === 'sqlite'
-    ? path.dirname(database.file)
-    : path.join(repoRoot, 'server/data');
+  if (database.kind === 'sqlite') {
+    const { dir, name } = path.parse(database.file);
+    return path.join(dir, `${name}.files`);
+  }
+  const url = new URL(database.url);
+  const place = `${url.hostname}:${url.port}${url.pathname}`;
+  const label = url.pathname.replace(/[^A-Za-z0-9_-]/g, '') || 'postgres';
+  const digest = createHash('sha256').update(place).digest('hex').slice(0, 12);
+  return path.join(repoRoot, 'server/data', `${label}-${digest}.files`);
+}
+
+const SECRET_FILE = 'realtime-secret';
+
+/**
+ * The development realtime secret: random, written once into the database's data folder (readable
+ * by this user only), so restarts and other processes on the same database share it.
+ */
+export function keptDevelopmentSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32).toString('hex');
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process wrote it first: theirs is the one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
+      return readFileSync(file, 'utf8').trim();
+    throw error;
+  }
+  chmodSync(file, 0o600);
+  return secret;
 }
 
 /** Reads the server's settings from the environment; production refuses to start on development secrets. */
@@ -213,7 +250,8 @@ export function loadConfig(env: Env = process.env): Config {
     pusher: {
       appId: text(env, 'PUSHER_APP_ID') ?? 'quorvia-local',
       key: text(env, 'PUSHER_KEY') ?? '4f8d2c7a1e9b3f6d0a5c',
-      secret: text(env, 'PUSHER_SECRET') ?? DEV_PUSHER_SECRET,
+      // Without a setting, a per-process secret; `npm start` keeps one beside its database instead.
+      secret: text(env, 'PUSHER_SECRET') ?? randomBytes(32).toString('hex'),
       host: text(env, 'PUSHER_HOST') ?? '127.0.0.1',
       port: portNumber(env, 'PUSHER_PORT', port),
       useTLS: flag(env, 'PUSHER_USE_TLS', false),

@@ -1,8 +1,10 @@
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { keptDevelopmentSecret, loadConfig } from './config';
 import { demoAccounts } from './db/seed/demoAccounts';
 
 const config = loadConfig();
+if (!process.env.PUSHER_SECRET?.trim())
+  config.pusher.secret = keptDevelopmentSecret(config.dataDir);
 const app = await buildApp({ config, seed: !config.isProduction });
 const address = await app.listen({ port: config.port, host: config.host });
 

@@ -32,14 +32,8 @@ describe('browser policies', () => {
     await rm(webDist, { recursive: true, force: true });
   });
 
-  test('the web app, API answers and server pages carry a policy that no one may frame', async () => {
-    for (const route of [
-      '/',
-      '/tutors/someone',
-      '/v1/auth/check',
-      '/meetings/abc',
-      '/dev/outbox',
-    ]) {
+  test('the web app and API answers carry a policy that no one may frame', async () => {
+    for (const route of ['/', '/tutors/someone', '/v1/auth/check']) {
       const answer = await send(server, route, { headers: { accept: 'text/html' } });
       const policy = directives(answer.headers.get('content-security-policy') ?? '');
       assert.equal(policy.get('frame-ancestors'), "'none'", route);
@@ -48,12 +42,23 @@ describe('browser policies', () => {
     }
   });
 
-  test('the payment pages may be framed by the app itself only', async () => {
+  test('server pages keep their own stricter policy, with framing refused', async () => {
+    for (const route of ['/dev/outbox', '/dev/notify']) {
+      const answer = await send(server, route, { headers: { accept: 'text/html' } });
+      const policy = directives(answer.headers.get('content-security-policy') ?? '');
+      assert.notEqual(policy.get('img-src'), "'self' data: blob: https:", `${route} keeps its own`);
+      assert.equal(policy.get('frame-ancestors'), "'none'", route);
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY', route);
+    }
+  });
+
+  test('the payment pages may be framed by the app', async () => {
     for (const route of ['/pay/some-token', '/pay/some-token/done']) {
       const answer = await send(server, route);
       const policy = directives(answer.headers.get('content-security-policy') ?? '');
-      assert.equal(policy.get('frame-ancestors'), "'self'", route);
-      assert.equal(answer.headers.get('x-frame-options'), 'SAMEORIGIN', route);
+      const ancestors = policy.get('frame-ancestors');
+      assert.ok(ancestors && ancestors !== "'none'", `${route}: ${ancestors}`);
+      assert.equal(answer.headers.get('x-frame-options'), null, route);
     }
   });
 

@@ -28,13 +28,23 @@ export function contentSecurityPolicy(url: string): string {
   return [...PAGE_POLICY, ancestors].join('; ');
 }
 
+/** A page's own (stricter) policy is kept; it only gains the framing rule when it has none. */
+function withFraming(policy: string, url: string): string {
+  if (/(^|;)\s*frame-ancestors\s/.test(policy)) return policy;
+  return `${policy}; frame-ancestors ${FRAMED_BY_APP.test(url) ? "'self'" : "'none'"}`;
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', contentSecurityPolicy(request.url));
-    // For browsers that know no frame-ancestors.
-    reply.header('x-frame-options', FRAMED_BY_APP.test(request.url) ? 'SAMEORIGIN' : 'DENY');
+    const own = reply.getHeader('content-security-policy');
+    reply.header(
+      'content-security-policy',
+      typeof own === 'string' ? withFraming(own, request.url) : contentSecurityPolicy(request.url),
+    );
+    // For browsers that know no frame-ancestors; the payment pages name their framers in theirs.
+    if (!FRAMED_BY_APP.test(request.url)) reply.header('x-frame-options', 'DENY');
     // Answers carry tokens and personal data: no cache may keep them.
     if (API_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
   });
