@@ -72,6 +72,7 @@ describe('browser policies', () => {
       ['img-src', 'https:'],
       ['style-src', "'unsafe-inline'"],
       ['connect-src', 'ws:'],
+      ['connect-src', 'blob:'],
       ['object-src', "'none'"],
     ];
     for (const [name, source] of cases)

@@ -16,7 +16,8 @@ const PAGE_POLICY = [
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "media-src 'self' https:",
-  "connect-src 'self' ws: wss: https:",
+  // Picked pictures are read back from data: and blob: addresses before they are uploaded.
+  "connect-src 'self' ws: wss: https: data: blob:",
   "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
   "object-src 'none'",
   "base-uri 'self'",
