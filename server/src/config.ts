@@ -1,5 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -187,6 +195,26 @@ function dataDirBeside(database: DatabaseSetting): string {
   const label = url.pathname.replace(/[^A-Za-z0-9_-]/g, '') || 'postgres';
   const digest = createHash('sha256').update(place).digest('hex').slice(0, 12);
   return path.join(repoRoot, 'server/data', `${label}-${digest}.files`);
+}
+
+// Where uploads lived when they shared the database's folder.
+const SHARED_FOLDERS = ['uploads', 'receipts', 'support'];
+
+/**
+ * Moves the uploads a SQLite database kept in its own folder, from before each database had a
+ * data folder of its own, into that folder: only when the folder holds no other database (so the
+ * files are surely this one's) and the new folder does not exist yet. Returns the folders moved.
+ */
+export function adoptSharedUploads(databaseFile: string, dataDir: string): string[] {
+  const folder = path.dirname(databaseFile);
+  if (existsSync(dataDir) || !existsSync(folder)) return [];
+  const databases = readdirSync(folder).filter((name) => /\.(db|sqlite3?)$/i.test(name));
+  if (databases.length !== 1 || databases[0] !== path.basename(databaseFile)) return [];
+  const found = SHARED_FOLDERS.filter((name) => existsSync(path.join(folder, name)));
+  if (!found.length) return [];
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  for (const name of found) renameSync(path.join(folder, name), path.join(dataDir, name));
+  return found;
 }
 
 const SECRET_FILE = 'realtime-secret';

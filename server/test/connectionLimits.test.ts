@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
 import { loadConfig } from '../src/config';
 import { send, startServer, type TestServer } from './harness';
 
@@ -91,6 +92,23 @@ describe('slow and idle clients', () => {
     await Promise.all(held.map((client) => client.ended));
     await pause(50);
     assert.equal((await send(server, '/v1/auth/check')).status, 401);
+  });
+
+  test('a realtime connection outlives the request timeouts', async () => {
+    const { key } = server.app.config.pusher;
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/app/${key}?protocol=7&client=js&version=8`,
+    );
+    const events: string[] = [];
+    let closed = false;
+    socket.on('message', (raw) => events.push(JSON.parse(String(raw)).event));
+    socket.on('close', () => (closed = true));
+    await pause(LIMITS.requestTimeoutMs * 3);
+    assert.equal(closed, false);
+    socket.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+    await pause(300);
+    socket.terminate();
+    assert.deepEqual(events, ['pusher:connection_established', 'pusher:pong']);
   });
 
   test('the limits are read from the environment, with defaults', () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { keptDevelopmentSecret, loadConfig, repoRoot } from '../src/config';
+import { adoptSharedUploads, keptDevelopmentSecret, loadConfig, repoRoot } from '../src/config';
 import { saveStream } from '../src/uploads/storage';
 
 describe("each database's files", () => {
@@ -33,6 +33,31 @@ describe("each database's files", () => {
     assert.notEqual(first, pg('postgres://u:p@db.example:5432/second'));
     assert.notEqual(first, pg('postgres://u:p@other.example:5432/first'));
     assert.equal(first, pg('postgres://other-user:other@db.example:5432/first'));
+  });
+
+  test("a lone database's uploads from the shared layout move into its own folder", async () => {
+    const lone = path.join(dir, 'lone');
+    await mkdir(path.join(lone, 'uploads', 'avatars'), { recursive: true });
+    await mkdir(path.join(lone, 'receipts'));
+    await writeFile(path.join(lone, 'dev.db'), '');
+    await writeFile(path.join(lone, 'uploads', 'avatars', 'a.png'), 'picture');
+    await writeFile(path.join(lone, 'receipts', 'r.png'), 'receipt');
+    const own = path.join(lone, 'dev.files');
+    assert.deepEqual(adoptSharedUploads(path.join(lone, 'dev.db'), own), ['uploads', 'receipts']);
+    assert.equal(await readFile(path.join(own, 'uploads', 'avatars', 'a.png'), 'utf8'), 'picture');
+    assert.equal(await readFile(path.join(own, 'receipts', 'r.png'), 'utf8'), 'receipt');
+    assert.deepEqual(adoptSharedUploads(path.join(lone, 'dev.db'), own), [], 'moved once');
+
+    // Two databases in one folder: whose files they are cannot be told, so they stay.
+    const shared = path.join(dir, 'shared');
+    await mkdir(path.join(shared, 'uploads'), { recursive: true });
+    await writeFile(path.join(shared, 'one.db'), '');
+    await writeFile(path.join(shared, 'two.db'), '');
+    assert.deepEqual(
+      adoptSharedUploads(path.join(shared, 'one.db'), path.join(shared, 'one.files')),
+      [],
+    );
+    assert.deepEqual(await readdir(path.join(shared, 'uploads')), []);
   });
 
   test('uploaded files and their folder are readable by the server user only', async () => {
