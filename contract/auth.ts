@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { fieldMessages, formText } from './common';
 import { isEmailAddress } from './email';
 
-export const PASSWORD_MIN_LENGTH = 5;
+/** The same minimum as a password change asks for. */
+export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 200;
 export const TEXT_MAX_LENGTH = 255;
 export const DEVICE_TOKEN_MAX_LENGTH = 4096;
@@ -12,7 +13,8 @@ export const authMessages = {
   invalidEmail: 'The email must be a valid email address.',
   invalidLogin: 'The login must be a valid email address.',
   emailTaken: 'The email has already been taken.',
-  weakPassword: 'Weak password, minimum 5 chars',
+  weakPassword: `The password must be at least ${PASSWORD_MIN_LENGTH} characters.`,
+  invalidMobile: 'The mobile must be a valid phone number.',
   passwordTooLong: fieldMessages.tooLong('password', PASSWORD_MAX_LENGTH),
   invalidDob: 'The date of birth must be a past date written as year-month-day, like 2001-3-7.',
   unknownReferralCode: 'The referral code does not belong to any student.',
@@ -24,6 +26,7 @@ export const authMessages = {
   resetCodeSent: 'If the address belongs to an account, a reset code has been sent to it.',
   codeValid: 'The code is valid.',
   passwordChanged: 'Your password has been reset.',
+  signedOut: 'Signed out.',
 } as const;
 
 type Form = Record<string, string>;
@@ -70,6 +73,14 @@ function checkNewPassword(password: string, ctx: z.RefinementCtx): boolean {
     refuse(ctx, 'password', authMessages.passwordTooLong);
   else return true;
   return false;
+}
+
+// Digits with the usual separators and an optional leading +; 7 to 15 digits (the international maximum).
+const PHONE_TEXT = /^\+?[\d ().-]+$/;
+
+export function isPhoneNumber(text: string): boolean {
+  const digits = text.replace(/\D/g, '').length;
+  return PHONE_TEXT.test(text) && digits >= 7 && digits <= 15;
 }
 
 const DAY_TEXT = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01])$/;
@@ -139,7 +150,8 @@ export const registerRequestSchema = z
       return refuse(ctx, 'type', authMessages.studentsOnly);
     if (!requireFields(form, ctx, registerRequired)) return;
     if (!isEmailAddress(form.email)) return refuse(ctx, 'email', authMessages.invalidEmail);
-    limitLengths(form, ctx, registerLimited, TEXT_MAX_LENGTH);
+    if (!limitLengths(form, ctx, registerLimited, TEXT_MAX_LENGTH)) return;
+    if (!isPhoneNumber(form.mobile.trim())) refuse(ctx, 'mobile', authMessages.invalidMobile);
   })
   .transform((form) => ({
     first_name: form.first_name.trim(),
@@ -239,6 +251,9 @@ export const deviceTokenResponseSchema = z.object({ data: z.object({ device_toke
 /** Forget, code check and reset answer success with a text only. */
 export const passwordStepResponseSchema = z.object({ data: z.object({ message: z.string() }) });
 
+/** Sign-out ends the caller's own session only. */
+export const signOutResponseSchema = passwordStepResponseSchema;
+
 export type UserType = z.infer<typeof userTypeSchema>;
 export type SessionUser = z.infer<typeof sessionUserSchema>;
 export type RegisterRequest = z.input<typeof registerRequestSchema>;
@@ -252,3 +267,4 @@ export type LoginResponse = z.infer<typeof authSessionResponseSchema>;
 export type CheckResponse = z.infer<typeof checkResponseSchema>;
 export type DeviceTokenResponse = z.infer<typeof deviceTokenResponseSchema>;
 export type PasswordStepResponse = z.infer<typeof passwordStepResponseSchema>;
+export type SignOutResponse = z.infer<typeof signOutResponseSchema>;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { fieldMessages, isReadableText } from './common';
 import { pageMetaSchema, pageParamSchema } from './tutors';
 
 // Chat of both roles: channels between one student and one teacher, and their messages.
@@ -13,7 +14,7 @@ export const chatMessages = {
   messageRequired: 'The message field is required.',
   messageNotText: 'The message field must be a text.',
   messageTooLong: `The message may not be greater than ${CHAT_MESSAGE_MAX_LENGTH} characters.`,
-  messageBadCharacter: 'The message may not contain null characters.',
+  messageBadCharacter: fieldMessages.unreadableText('message'),
   badType: 'The selected type is invalid.',
 } as const;
 
@@ -80,7 +81,7 @@ export const sendChatMessageRequestSchema = z.object({
     .refine((text) => text.trim() !== '', chatMessages.messageRequired)
     .refine((text) => [...text].length <= CHAT_MESSAGE_MAX_LENGTH, chatMessages.messageTooLong)
     // PostgreSQL cannot store the null character in text.
-    .refine((text) => !text.includes('\u0000'), chatMessages.messageBadCharacter),
+    .refine(isReadableText, chatMessages.messageBadCharacter),
   type: z
     .literal('text', { errorMap: () => ({ message: chatMessages.badType }) })
     .optional()

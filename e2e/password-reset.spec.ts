@@ -25,10 +25,10 @@ async function resetCodeFor(request: APIRequestContext, email: string): Promise<
       });
       const { data } = (await response.json()) as { data: OutboxMail[] };
       const mail = data.find((entry) => entry.to.toLowerCase() === email.toLowerCase());
-      code = mail?.text.match(/\b\d{4}\b/)?.[0] ?? '';
+      code = mail?.text.match(/\b\d{6}\b/)?.[0] ?? '';
       return code;
     })
-    .toMatch(/^\d{4}$/);
+    .toMatch(/^\d{6}$/);
   return code;
 }
 

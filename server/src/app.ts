@@ -16,10 +16,12 @@ import { OutboxMailer } from './mail/outboxMailer';
 import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
-import { installErrorHandling, installNotFound } from './plugins/errors';
+import { frameworkFailure, installErrorHandling, installNotFound } from './plugins/errors';
+import { installDevPagesGuard } from './plugins/localOnly';
 import { loggerOptions } from './plugins/logging';
 import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
 import { installSecurityHeaders } from './plugins/securityHeaders';
+import { installTextInputCheck } from './plugins/validation';
 import { registerWebApp } from './plugins/webApp';
 import { createPushSender } from './push/index';
 import {
@@ -64,6 +66,9 @@ export interface BuildAppOptions {
   now?: () => Date;
 }
 
+// Every method a route answers (rescheduling is a PUT).
+const CORS_METHODS = ['GET', 'HEAD', 'POST', 'PUT'];
+
 function chooseDatabase(options: BuildAppOptions, config: Config): { db: Db; owned: boolean } {
   if (options.db) return { db: options.db, owned: false };
   if (options.databaseUrl)
@@ -92,11 +97,24 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw error;
   }
 
+  const { connections } = config;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logger),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkFailure,
+    requestTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      // Node looks for late requests this often (30 s by default, longer than the timeouts).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(connections.headersTimeoutMs / 4)),
+      ),
+    },
   });
+  app.server.maxConnections = connections.maxConnections;
   const mailer =
     options.mailer ??
     (config.smtpUrl ? new SmtpMailer(config.smtpUrl, config.mailFrom) : new OutboxMailer(db, now));
@@ -110,12 +128,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
 
   installErrorHandling(app);
+  installDevPagesGuard(app, config.devPagesOpen);
   installSecurityHeaders(app);
-  if (config.corsOrigins !== false) await app.register(cors, { origin: config.corsOrigins });
+  if (config.corsOrigins !== false)
+    await app.register(cors, { origin: config.corsOrigins, methods: CORS_METHODS });
   await app.register(formbody);
   await app.register(multipart);
   await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
   installAuthGuard(app);
+  installTextInputCheck(app);
 
   const realtimeHub = new ChannelHub();
   await app.register(realtimePlugin<UserRow>, {

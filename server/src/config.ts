@@ -1,4 +1,13 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +54,21 @@ export interface Config {
   paymentGateway: PaymentGatewayName;
   /** How long an unpaid purchase holds its session times (PAYMENT_HOLD_MINUTES). */
   paymentHoldMinutes: number;
+  /** DEV_PAGES_OPEN: the /dev pages answer callers on other machines too. */
+  devPagesOpen: boolean;
+  connections: ConnectionLimits;
+}
+
+/** What one client may hold: a slow or idle client is cut off instead of keeping its connection. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (REQUEST_TIMEOUT_MS). */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this (HEADERS_TIMEOUT_MS). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection closes after this (KEEP_ALIVE_TIMEOUT_MS). */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are refused at once (MAX_CONNECTIONS). */
+  maxConnections: number;
 }
 
 /** "dev": this server's own test pages; "none": card and Fawry are refused. */
@@ -56,8 +80,6 @@ export type TrustProxy = boolean | string | ((address: string, hop: number) => b
 export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
-
-const DEV_PUSHER_SECRET = 'quorvia-local-secret';
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -139,10 +161,88 @@ function wholeNumber(
   return value;
 }
 
+function connectionLimits(env: Env): ConnectionLimits {
+  const requestTimeoutMs = wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, {
+    min: 100,
+    max: 3_600_000,
+  });
+  return {
+    requestTimeoutMs,
+    // Node refuses a header timeout longer than the request's.
+    headersTimeoutMs: Math.min(
+      requestTimeoutMs,
+      wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, { min: 100, max: 3_600_000 }),
+    ),
+    keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, {
+      min: 100,
+      max: 600_000,
+    }),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 2_000, { min: 1, max: 1_000_000 }),
+  };
+}
+
+/**
+ * A folder of the database's own, so two databases side by side never share pictures and
+ * receipts: "dev.files" beside "dev.db"; for PostgreSQL one named after its host and database.
+ */
 function dataDirBeside(database: DatabaseSetting): string {
-  return database.kind === 'sqlite'
-    ? path.dirname(database.file)
-    : path.join(repoRoot, 'server/data');
+  if (database.kind === 'sqlite') {
+    const { dir, name } = path.parse(database.file);
+    return path.join(dir, `${name}.files`);
+  }
+  const url = new URL(database.url);
+  const place = `${url.hostname}:${url.port}${url.pathname}`;
+  const label = url.pathname.replace(/[^A-Za-z0-9_-]/g, '') || 'postgres';
+  const digest = createHash('sha256').update(place).digest('hex').slice(0, 12);
+  return path.join(repoRoot, 'server/data', `${label}-${digest}.files`);
+}
+
+// Where uploads lived when they shared the database's folder.
+const SHARED_FOLDERS = ['uploads', 'receipts', 'support'];
+
+/**
+ * Moves the uploads a SQLite database kept in its own folder, from before each database had a
+ * data folder of its own, into that folder: only when the folder holds no other database (so the
+ * files are surely this one's) and the new folder does not exist yet. Returns the folders moved.
+ */
+export function adoptSharedUploads(databaseFile: string, dataDir: string): string[] {
+  const folder = path.dirname(databaseFile);
+  if (existsSync(dataDir) || !existsSync(folder)) return [];
+  const databases = readdirSync(folder).filter((name) => /\.(db|sqlite3?)$/i.test(name));
+  if (databases.length !== 1 || databases[0] !== path.basename(databaseFile)) return [];
+  const found = SHARED_FOLDERS.filter((name) => existsSync(path.join(folder, name)));
+  if (!found.length) return [];
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  for (const name of found) renameSync(path.join(folder, name), path.join(dataDir, name));
+  return found;
+}
+
+const SECRET_FILE = 'realtime-secret';
+
+/**
+ * The development realtime secret: random, written once into the database's data folder (readable
+ * by this user only), so restarts and other processes on the same database share it.
+ */
+export function keptDevelopmentSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32).toString('hex');
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process wrote it first: theirs is the one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
+      return readFileSync(file, 'utf8').trim();
+    throw error;
+  }
+  chmodSync(file, 0o600);
+  return secret;
 }
 
 /** Reads the server's settings from the environment; production refuses to start on development secrets. */
@@ -178,7 +278,8 @@ export function loadConfig(env: Env = process.env): Config {
     pusher: {
       appId: text(env, 'PUSHER_APP_ID') ?? 'quorvia-local',
       key: text(env, 'PUSHER_KEY') ?? '4f8d2c7a1e9b3f6d0a5c',
-      secret: text(env, 'PUSHER_SECRET') ?? DEV_PUSHER_SECRET,
+      // Without a setting, a per-process secret; `npm start` keeps one beside its database instead.
+      secret: text(env, 'PUSHER_SECRET') ?? randomBytes(32).toString('hex'),
       host: text(env, 'PUSHER_HOST') ?? '127.0.0.1',
       port: portNumber(env, 'PUSHER_PORT', port),
       useTLS: flag(env, 'PUSHER_USE_TLS', false),
@@ -195,5 +296,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     paymentGateway: paymentGateway(text(env, 'PAYMENT_GATEWAY'), isProduction),
     paymentHoldMinutes: wholeNumber(env, 'PAYMENT_HOLD_MINUTES', 30, { min: 1, max: 24 * 60 }),
+    devPagesOpen: flag(env, 'DEV_PAGES_OPEN', false),
+    connections: connectionLimits(env),
   };
 }

@@ -1,8 +1,12 @@
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { adoptSharedUploads, keptDevelopmentSecret, loadConfig } from './config';
 import { demoAccounts } from './db/seed/demoAccounts';
 
 const config = loadConfig();
+if (config.database.kind === 'sqlite' && !process.env.DATA_DIR?.trim())
+  adoptSharedUploads(config.database.file, config.dataDir);
+if (!process.env.PUSHER_SECRET?.trim())
+  config.pusher.secret = keptDevelopmentSecret(config.dataDir);
 const app = await buildApp({ config, seed: !config.isProduction });
 const address = await app.listen({ port: config.port, host: config.host });
 

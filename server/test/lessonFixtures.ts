@@ -89,8 +89,11 @@ export async function addTutor(
   return user;
 }
 
+// Last used "in the future": the session stays admitted whatever day a test sets its clock to.
+const SESSION_STAMP = new Date('2100-01-01T00:00:00.000Z');
+
 export function tokenFor(db: Db, user: UserRow): Promise<string> {
-  return issueSessionToken(db, user, new Date());
+  return issueSessionToken(db, user, SESSION_STAMP);
 }
 
 /** A one-hour slot beginning at the instant given. */

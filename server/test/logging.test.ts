@@ -41,7 +41,7 @@ describe('request logs', () => {
     await postForm(server, '/v1/auth/password/forget', { login: 'logged@example.com' });
     await server.app.mail.idle();
     const mail = await server.db.selectFrom('outbox').select('text').executeTakeFirstOrThrow();
-    const code = /code is (\d{4})\./.exec(mail.text)![1];
+    const code = /code is (\d{6})\./.exec(mail.text)![1];
     await send(
       server,
       `/v1/auth/password/reset/code/validate?login=logged%40example.com&code=${code}`,
@@ -61,6 +61,8 @@ describe('request logs', () => {
       token,
       'Device-Token-Value',
       'Bearer ',
+      'logged@example.com',
+      'logged%40example.com',
     ]) {
       assert.ok(!log.includes(secret), `log holds ${secret}`);
     }
@@ -78,7 +80,16 @@ describe('request logs', () => {
 
   test('redacts secret query fields however they are written', () => {
     const cases: [string, string][] = [
-      ['/a?login=x%40y.z&code=1234', '/a?login=x%40y.z&code=[redacted]'],
+      ['/a?login=x%40y.z&code=1234', '/a?login=[redacted]&code=[redacted]'],
+      ['/a?to=x@y.z&q=plain', '/a?to=[redacted]&q=plain'],
+      ['/pay/Tok3n-value/done?x=1', '/pay/[redacted]/done?x=1'],
+      ['/meetings/abcDEF123/recording', '/meetings/[redacted]/recording'],
+      [
+        '/v1/student/chat/channels/ch4nnel-token/messages?page=2',
+        '/v1/student/chat/channels/[redacted]/messages?page=2',
+      ],
+      ['/v1/teacher/chat/channels/peer/42', '/v1/teacher/chat/channels/peer/42'],
+      ['/v1/teacher/chat/channels', '/v1/teacher/chat/channels'],
       [
         '/a?CODE=1&Token=2&password=3&keep=4',
         '/a?CODE=[redacted]&Token=[redacted]&password=[redacted]&keep=4',

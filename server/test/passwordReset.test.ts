@@ -26,6 +26,7 @@ describe('password reset', () => {
     clockOffsetMs = 0;
     await server.db.deleteFrom('users').execute();
     await server.db.deleteFrom('outbox').execute();
+    await server.db.deleteFrom('attempt_counters').execute();
     await addUser(server.db, { role: 'student', email: EMAIL, password: 'old-password' });
   });
   after(() => server.close());
@@ -41,13 +42,13 @@ describe('password reset', () => {
   async function mailedCodes(): Promise<string[]> {
     await server.app.mail.idle();
     const mails = await server.db.selectFrom('outbox').selectAll().orderBy('id').execute();
-    return mails.map((mail) => /code is (\d{4})\./.exec(mail.text)?.[1] ?? 'none');
+    return mails.map((mail) => /code is (\d{6})\./.exec(mail.text)?.[1] ?? 'none');
   }
   async function requestCode(): Promise<string> {
     assert.equal((await forget(EMAIL)).status, 200);
     return (await mailedCodes()).at(-1)!;
   }
-  const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   test('answers alike for known and unknown addresses, and mails only the known one', async () => {
     const known = await forget(EMAIL.toUpperCase());
@@ -62,7 +63,7 @@ describe('password reset', () => {
       mails.map((mail) => mail.to_address),
       [EMAIL],
     );
-    assert.match(mails[0].text, /code is \d{4}\./);
+    assert.match(mails[0].text, /code is \d{6}\./);
   });
 
   test('keeps the code only as a keyed hash', async () => {
@@ -70,7 +71,7 @@ describe('password reset', () => {
     const row = await server.db.selectFrom('password_resets').selectAll().executeTakeFirstOrThrow();
     assert.match(row.code_hash, /^[0-9a-f]{64}$/);
     assert.ok(!JSON.stringify(row).includes(`"${code}"`));
-    // Keyed with the server secret: an unkeyed hash of the 4 digits would be trivial to reverse.
+    // Keyed with the server secret: an unkeyed hash of six digits would be trivial to reverse.
     assert.ok(![sha256(code), sha256(`${row.user_id}:${code}`)].includes(row.code_hash));
     assert.equal(
       Date.parse(row.expires_at) - Date.parse(row.created_at),
@@ -81,7 +82,7 @@ describe('password reset', () => {
   test('checking a right code does not use it up; wrong codes are refused', async () => {
     const code = await requestCode();
     for (let i = 0; i < 3; i += 1) assert.equal((await validate(code)).status, 200);
-    for (const bad of [wrongCode(code), '12', 'abcd', `${code}0`]) {
+    for (const bad of [wrongCode(code), '12', 'abcdef', `${code}0`, code.slice(0, 4)]) {
       const answer = await validate(bad);
       assert.equal(answer.status, 422);
       assert.equal(answer.body.data.errors[0], authMessages.invalidCode);
@@ -125,7 +126,7 @@ describe('password reset', () => {
     ];
     const code = await requestCode();
 
-    const weak = await reset(code, 'abcd');
+    const weak = await reset(code, 'abcdefg');
     assert.equal(weak.status, 422);
     assert.equal(weak.body.data.errors[0], authMessages.weakPassword);
     assert.equal((await validate(code)).status, 200, 'a refused password leaves the code alive');
@@ -169,10 +170,10 @@ describe('password reset', () => {
     ],
     [
       'a code check without an address',
-      () => send(server, '/v1/auth/password/reset/code/validate?code=1234'),
+      () => send(server, '/v1/auth/password/reset/code/validate?code=123456'),
       'The login field is required.',
     ],
-    ['a reset without a password', () => reset('1234', ''), 'The password field is required.'],
+    ['a reset without a password', () => reset('123456', ''), 'The password field is required.'],
     [
       'a reset without a code',
       () => postForm(server, '/v1/auth/password/reset', { login: EMAIL, password: 'whatever' }),

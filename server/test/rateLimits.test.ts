@@ -65,7 +65,7 @@ describe('rate limits', () => {
         (
           await send(
             server,
-            '/v1/auth/password/reset/code/validate?login=limited@example.com&code=0000',
+            '/v1/auth/password/reset/code/validate?login=limited@example.com&code=000000',
           )
         ).status,
       );
@@ -74,7 +74,7 @@ describe('rate limits', () => {
       (
         await postForm(server, '/v1/auth/password/reset', {
           login: 'limited@example.com',
-          code: '0000',
+          code: '000000',
           password: 'whatever',
         })
       ).status,

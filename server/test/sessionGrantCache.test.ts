@@ -151,7 +151,7 @@ describe('a change that ends a session is refused on the very next request', () 
       .select('text')
       .orderBy('id', 'desc')
       .executeTakeFirstOrThrow();
-    const code = /code is (\d{4})\./.exec(mail.text)?.[1] ?? '';
+    const code = /code is (\d{6})\./.exec(mail.text)?.[1] ?? '';
     const reset = await postForm(server, '/v1/auth/password/reset', {
       login,
       code,

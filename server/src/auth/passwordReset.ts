@@ -16,10 +16,11 @@ import { findUserByEmail, setPasswordHash } from '../db/queries/users';
 import { resetCodeMail } from '../mail/resetCodeMail';
 import { HttpError } from '../plugins/errors';
 import { parseOrRefuse } from '../plugins/validation';
+import { clearAttempts, takeAttempt } from './attemptThrottle';
 import { hashPassword } from './passwords';
 import { newResetCode, resetCodeHash, sameHex } from './tokens';
 
-export const RESET_CODE_MINUTES = 15;
+export const RESET_CODE_MINUTES = 10;
 export const RESET_CODE_MAX_TRIES = 5;
 
 type Deps = Pick<FastifyInstance, 'db' | 'config' | 'mail' | 'now'>;
@@ -27,6 +28,7 @@ type Deps = Pick<FastifyInstance, 'db' | 'config' | 'mail' | 'now'>;
 /** Mails a fresh code when the address has an account; the caller cannot tell either way. */
 export async function requestPasswordReset(deps: Deps, body: unknown): Promise<void> {
   const { login } = parseOrRefuse(passwordForgetRequestSchema, body);
+  await takeAttempt(deps.db, 'resetCodeRequest', login, deps.now());
   const user = await findUserByEmail(deps.db, login);
   if (!user) return;
   const now = deps.now();
@@ -40,12 +42,16 @@ export async function requestPasswordReset(deps: Deps, body: unknown): Promise<v
   deps.mail.send(resetCodeMail(user.email, code, RESET_CODE_MINUTES));
 }
 
-/** Spends one try of the user's live code; returns the code's record when it matches. */
+/**
+ * Spends one try of the login's tries and of the user's live code; returns the code's record when
+ * it matches. A code dies after a few wrong tries, and a login's tries over all its codes are slowed.
+ */
 async function tryResetCode(
   deps: Deps,
   login: string,
   code: string,
 ): Promise<{ id: number; userId: number }> {
+  await takeAttempt(deps.db, 'resetCodeCheck', login, deps.now());
   const user = await findUserByEmail(deps.db, login);
   const reset =
     user &&
@@ -79,4 +85,5 @@ export async function resetPassword(deps: Deps, body: unknown): Promise<void> {
     await setPasswordHash(trx, reset.userId, passwordHash, stamp);
     await deleteUserSessions(trx, reset.userId);
   });
+  await clearAttempts(deps.db, ['signIn', 'resetCodeCheck', 'resetCodeRequest'], form.login);
 }

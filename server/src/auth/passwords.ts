@@ -1,17 +1,16 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { HashPoolBusy, hashPool } from './hashPool';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
 
+// In a pool of its own: a flood of sign-ins must not hold the threads that serve files.
 function derive(password: string, salt: Buffer, params: typeof COST): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFKC'),
-      salt,
-      KEY_LENGTH,
-      { ...params, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  return hashPool.scrypt({
+    password: password.normalize('NFKC'),
+    salt,
+    keyLength: KEY_LENGTH,
+    options: { ...params, maxmem: 64 * 1024 * 1024 },
   });
 }
 
@@ -40,7 +39,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
       p: Number(p),
     });
     return actual.length === expected.length && timingSafeEqual(actual, expected);
-  } catch {
+  } catch (error) {
+    if (error instanceof HashPoolBusy) throw error;
     // A damaged stored hash (bad cost parameters) is a failed check, not a crash.
     return false;
   }

@@ -1,9 +1,11 @@
 import type { SessionUser } from '@quorvia/contract/auth';
 import type { Db } from '../db/connect';
 import {
+  deleteSessionByTokenHash,
   findRecentSessionByTokenHash,
   findSessionByTokenHash,
   insertSessionToken,
+  pruneUserSessions,
   type SessionGrant,
   touchSession,
 } from '../db/queries/sessions';
@@ -12,6 +14,11 @@ import type { Role, UserRow } from '../db/schema';
 import { looksLikeSessionToken, newSessionToken, sha256 } from './tokens';
 
 const TOUCH_INTERVAL_MS = 60_000;
+/** A session unused this long has ended. */
+export const SESSION_IDLE_DAYS = 60;
+const SESSION_IDLE_MS = SESSION_IDLE_DAYS * 86_400_000;
+/** Sessions a user holds at most: a new one ends the least recently used beyond it. */
+export const MAX_SESSIONS_PER_USER = 10;
 
 /** Starts a session and returns the token the client keeps. */
 export async function issueSessionToken(
@@ -26,7 +33,19 @@ export async function issueSessionToken(
     tokenHash: sha256(token),
     now: now.toISOString(),
   });
+  await pruneUserSessions(
+    db,
+    user.id,
+    new Date(now.getTime() - SESSION_IDLE_MS).toISOString(),
+    MAX_SESSIONS_PER_USER,
+  );
   return token;
+}
+
+/** Ends the session the Authorization header names, and no other. */
+export async function endSession(db: Db, authorization: string | undefined): Promise<void> {
+  const token = bearerToken(authorization);
+  if (token) await deleteSessionByTokenHash(db, sha256(token));
 }
 
 /** "Bearer <token>" → the token, or null for anything else (including "Bearer null"). */
@@ -51,9 +70,14 @@ async function admittedSession(
 ): Promise<SignedIn | null> {
   const token = bearerToken(authorization);
   if (!token) return null;
-  const session = await lookup(db, sha256(token));
+  const tokenHash = sha256(token);
+  const session = await lookup(db, tokenHash);
   if (!session || session.is_active !== 1 || session.session_role !== session.user_role)
     return null;
+  if (now.getTime() - Date.parse(session.last_used_at) > SESSION_IDLE_MS) {
+    await deleteSessionByTokenHash(db, tokenHash);
+    return null;
+  }
   if (now.getTime() - Date.parse(session.last_used_at) > TOUCH_INTERVAL_MS) {
     await touchSession(db, session, now.toISOString());
   }

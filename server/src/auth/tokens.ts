@@ -15,8 +15,11 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
+export const RESET_CODE_DIGITS = 6;
+
+/** Digits only, so the phone can offer its number pad; six fill the screen's six boxes. */
 export function newResetCode(): string {
-  return String(randomInt(0, 10000)).padStart(4, '0');
+  return String(randomInt(0, 10 ** RESET_CODE_DIGITS)).padStart(RESET_CODE_DIGITS, '0');
 }
 
 /** Bound to the user, so a stored hash is useless for any other account. */

@@ -79,6 +79,16 @@ export interface PasswordResetsTable {
   created_at: string;
 }
 
+/** Attempts of one kind against one login, with the delay they have earned. */
+export interface AttemptCountersTable {
+  /** Kind and SHA-256 of the lower-cased login, so unknown addresses are counted alike. */
+  key: string;
+  attempts: number;
+  blocked_until: string | null;
+  /** After this moment the count starts again from nothing. */
+  forget_at: string;
+}
+
 export interface OutboxTable {
   id: Generated<number>;
   to_address: string;
@@ -103,6 +113,7 @@ export interface Database
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;
   password_resets: PasswordResetsTable;
+  attempt_counters: AttemptCountersTable;
   outbox: OutboxTable;
   seed_runs: SeedRunsTable;
 }

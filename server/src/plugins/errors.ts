@@ -52,6 +52,25 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Failures met before routing, answered in the usual failure shape: an address whose escapes are
+ * not UTF-8 (%FF) reads as an unreadable path parameter.
+ */
+export function frameworkFailure(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    void reply
+      .code(422)
+      .send(failureBody('The address may not contain control characters or undecodable text.'));
+    return;
+  }
+  const status = error.statusCode ?? 400;
+  void reply.code(status).send(failureBody(clientErrorText(error, status)));
+}
+
 export type NotFoundFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
 /** Unknown addresses answer a JSON 404, unless a fallback (the web app's index page) takes them. */

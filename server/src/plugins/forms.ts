@@ -1,6 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
+/**
+ * What a failure while reading a multipart body means: the parser's plain errors are a broken
+ * body (no boundary, cut short), answered 400; refusals and limits keep their status, and disk
+ * errors stay 500s.
+ */
+export function multipartFailure(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const facts = error as { statusCode?: unknown; syscall?: unknown };
+  if (facts.statusCode !== undefined || facts.syscall !== undefined) return error;
+  return new HttpError(400, 'The request is malformed.');
+}
+
 const FIELD_LIMITS = { fields: 50, parts: 50, fieldSize: 64 * 1024, fieldNameSize: 100 };
 
 /**
@@ -11,16 +23,20 @@ const FIELD_LIMITS = { fields: 50, parts: 50, fieldSize: 64 * 1024, fieldNameSiz
 export async function textFormFields(request: FastifyRequest): Promise<void> {
   if (!request.isMultipart()) return;
   const fields: Record<string, unknown> = {};
-  for await (const part of request.parts({ limits: FIELD_LIMITS })) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new HttpError(422, 'File uploads are not accepted here.');
+  try {
+    for await (const part of request.parts({ limits: FIELD_LIMITS })) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new HttpError(422, 'File uploads are not accepted here.');
+      }
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new HttpError(413, 'The request is too large.');
+      const previous = fields[part.fieldname];
+      fields[part.fieldname] =
+        previous === undefined ? part.value : ([] as unknown[]).concat(previous, part.value);
     }
-    if (part.valueTruncated || part.fieldnameTruncated)
-      throw new HttpError(413, 'The request is too large.');
-    const previous = fields[part.fieldname];
-    fields[part.fieldname] =
-      previous === undefined ? part.value : ([] as unknown[]).concat(previous, part.value);
+  } catch (error) {
+    throw multipartFailure(error);
   }
   request.body = fields;
 }

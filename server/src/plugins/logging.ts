@@ -1,6 +1,30 @@
 import type { FastifyServerOptions } from 'fastify';
 
-const SECRET_QUERY_FIELDS = new Set(['code', 'token', 'password', 'device_token', 'access_token']);
+const SECRET_QUERY_FIELDS = new Set([
+  'code',
+  'token',
+  'password',
+  'device_token',
+  'access_token',
+  'login',
+  'email',
+]);
+// An e-mail address in any other field.
+const ADDRESS_VALUE = /@|%40/i;
+
+// Addresses whose segment is the key itself: whoever holds it may pay, join or read.
+const CAPABILITY_PATHS = [
+  /^(\/pay\/)[^/?]+/,
+  /^(\/meetings\/)[^/?]+/,
+  /^(\/v1\/(?:student|teacher)\/chat\/channels\/)(?!peer(?:[/?]|$))[^/?]+/,
+];
+
+function redactPath(path: string): string {
+  for (const pattern of CAPABILITY_PATHS) {
+    if (pattern.test(path)) return path.replace(pattern, '$1[redacted]');
+  }
+  return path;
+}
 
 function decodedName(raw: string): string {
   try {
@@ -10,19 +34,25 @@ function decodedName(raw: string): string {
   }
 }
 
-/** The address with the values of secret query fields replaced; the rest stays as sent. */
+/**
+ * The address with capability tokens in its path, the values of secret query fields and e-mail
+ * addresses replaced; the rest stays as sent.
+ */
 export function redactUrl(url: string): string {
   const start = url.indexOf('?');
-  if (start < 0) return url;
+  if (start < 0) return redactPath(url);
   const pairs = url
     .slice(start + 1)
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return SECRET_QUERY_FIELDS.has(decodedName(name)) ? `${name}=[redacted]` : pair;
+      const value = equals < 0 ? '' : pair.slice(equals + 1);
+      return SECRET_QUERY_FIELDS.has(decodedName(name)) || ADDRESS_VALUE.test(value)
+        ? `${name}=[redacted]`
+        : pair;
     });
-  return `${url.slice(0, start)}?${pairs.join('&')}`;
+  return `${redactPath(url.slice(0, start))}?${pairs.join('&')}`;
 }
 
 type LoggerSetting = FastifyServerOptions['logger'];

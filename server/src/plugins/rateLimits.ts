@@ -41,6 +41,13 @@ export interface RateLimiters {
 
 const noLimit: preHandlerAsyncHookHandler = async () => {};
 
+export function tooManyAttempts(seconds: number): HttpError {
+  const wait = String(Math.max(1, seconds));
+  return new HttpError(429, `Too many attempts. Try again in ${wait} seconds.`, {
+    'retry-after': wait,
+  });
+}
+
 /** Reads a body field for a key (lower-cased: addresses compare case-insensitively). */
 export function fieldKey(field: string) {
   return (request: FastifyRequest): string => {
@@ -72,15 +79,7 @@ export async function installRateLimits(
       });
       return async (request) => {
         const result = await limiter(request);
-        if (!result.isAllowed && result.isExceeded) {
-          throw new HttpError(
-            429,
-            `Too many attempts. Try again in ${result.ttlInSeconds} seconds.`,
-            {
-              'retry-after': String(result.ttlInSeconds),
-            },
-          );
-        }
+        if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(result.ttlInSeconds);
       };
     },
   } satisfies RateLimiters);

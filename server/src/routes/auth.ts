@@ -1,14 +1,20 @@
-import type { CheckResponse, LoginResponse, RegisterResponse } from '@quorvia/contract/auth';
+import {
+  authMessages,
+  type CheckResponse,
+  type LoginResponse,
+  type RegisterResponse,
+  type SignOutResponse,
+} from '@quorvia/contract/auth';
 import type { FastifyPluginAsync } from 'fastify';
 import { registerStudent } from '../auth/registration';
-import { toSessionUser } from '../auth/session';
+import { endSession, toSessionUser } from '../auth/session';
 import { signIn } from '../auth/signIn';
 import { signedInUser } from '../plugins/authGuard';
 import { textFormFields } from '../plugins/forms';
 import { fieldKey } from '../plugins/rateLimits';
 import { bodyFields } from '../plugins/validation';
 
-/** /v1/auth: sign-up, sign-in and the session check. */
+/** /v1/auth: sign-up, sign-in, the session check and sign-out. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { rateLimits } = app;
 
@@ -37,4 +43,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.get('/check', { onRequest: app.requireUser() }, async (request): Promise<CheckResponse> => ({
     data: toSessionUser(signedInUser(request)),
   }));
+
+  app.post(
+    '/logout',
+    { onRequest: app.requireSignIn() },
+    async (request): Promise<SignOutResponse> => {
+      await endSession(app.db, request.headers.authorization);
+      return { data: { message: authMessages.signedOut } };
+    },
+  );
 };

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../plugins/errors';
+import { multipartFailure } from '../plugins/forms';
+import { refuseUnreadableText } from '../plugins/validation';
 import { removeFiles, type SavedFile, saveStream } from './storage';
 
 export interface ReceivedFile {
@@ -29,13 +31,10 @@ export interface UploadRules {
 
 const TEXT_LIMITS = { fields: 30, fieldSize: 64 * 1024, fieldNameSize: 100 };
 
-/** The parser's plain errors mean a broken body (no boundary, cut short); disk errors stay 500s. */
 function readingFailure(error: unknown, rules: UploadRules): unknown {
-  if (error instanceof HttpError) return error;
-  const facts = error as { code?: unknown; statusCode?: unknown; syscall?: unknown };
-  if (facts.code === 'FST_FILES_LIMIT') return new HttpError(422, rules.tooManyFiles);
-  if (facts.statusCode !== undefined || facts.syscall !== undefined) return error;
-  return new HttpError(400, 'The request is malformed.');
+  if ((error as { code?: unknown }).code === 'FST_FILES_LIMIT')
+    return new HttpError(422, rules.tooManyFiles);
+  return multipartFailure(error);
 }
 
 /**
@@ -78,6 +77,10 @@ export async function receiveForm(
       fields[part.fieldname] =
         previous === undefined ? part.value : ([] as unknown[]).concat(previous, part.value);
     }
+    refuseUnreadableText(
+      fields,
+      files.map((file) => ({ [file.fieldname]: file.filename })),
+    );
   } catch (error) {
     await discard();
     throw readingFailure(error, rules);

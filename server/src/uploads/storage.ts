@@ -28,7 +28,8 @@ export async function saveStream(
   stream: Readable & { truncated?: boolean },
   folder: string,
 ): Promise<SavedFile> {
-  await mkdir(folder, { recursive: true });
+  // Only the server's own user may read what people upload.
+  await mkdir(folder, { recursive: true, mode: 0o700 });
   const target = path.join(folder, randomFileName());
   let size = 0;
   let head = Buffer.alloc(0);
@@ -41,7 +42,7 @@ export async function saveStream(
     },
   });
   try {
-    await pipeline(stream, measure, createWriteStream(target, { flags: 'wx' }));
+    await pipeline(stream, measure, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
   } catch (error) {
     await removeFiles([target]);
     throw error;

@@ -83,3 +83,27 @@ export async function touchSession(db: Db, session: SessionGrant, now: string): 
 export async function deleteUserSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
 }
+
+export async function deleteSessionByTokenHash(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('session_tokens').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Ends the user's sessions unused since `idleSince`, and all but the `keep` most recently used. */
+export async function pruneUserSessions(
+  db: Db,
+  userId: number,
+  idleSince: string,
+  keep: number,
+): Promise<void> {
+  const sessions = await db
+    .selectFrom('session_tokens')
+    .select(['id', 'last_used_at'])
+    .where('user_id', '=', userId)
+    .orderBy('last_used_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const ended = sessions
+    .filter((session, index) => index >= keep || session.last_used_at < idleSince)
+    .map((session) => session.id);
+  if (ended.length) await db.deleteFrom('session_tokens').where('id', 'in', ended).execute();
+}

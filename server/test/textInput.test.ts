@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { failureSchema, fieldMessages } from '@quorvia/contract/common';
+import { channelOf, chatPath, chatPerson, type ChatPerson, shareCourse } from './chatFixtures';
+import { addUser, bearer, send, signInToken, startServer, type TestServer } from './harness';
+
+const unreadable = fieldMessages.unreadableText;
+
+/** A multipart body written by hand, so it can carry bytes that are not UTF-8. */
+function rawMultipart(fields: [string, Buffer | string][]): { body: Buffer; type: string } {
+  const boundary = 'quorvia-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+      Buffer.from(value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const NOT_UTF8 = Buffer.from([0x4c, 0x69, 0xc3, 0x28, 0x6e, 0x61]);
+
+describe('text that is not readable', () => {
+  let server: TestServer;
+  let token: string;
+  let student: ChatPerson;
+  let teacher: ChatPerson;
+  let channel: string;
+
+  before(async () => {
+    server = await startServer();
+    await addUser(server.db, {
+      role: 'student',
+      email: 'reader@example.com',
+      password: 'pass-word',
+    });
+    token = await signInToken(server, 'reader@example.com', 'pass-word');
+    student = await chatPerson(server.db, 'student');
+    teacher = await chatPerson(server.db, 'teacher');
+    await shareCourse(server.db, student, teacher);
+    channel = await channelOf(server.db, student, teacher);
+  });
+  after(() => server.close());
+
+  const userCount = async () => (await server.db.selectFrom('users').select('id').execute()).length;
+  const json = (route: string, body: string | Buffer, headers: Record<string, string> = {}) =>
+    send(server, route, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+    });
+  const signUp = {
+    type: 'student',
+    first_name: 'Lina',
+    last_name: 'Hassan',
+    email: 'lina@example.com',
+    mobile: '01001234567',
+    password: 'secret12',
+    city: 'Giza',
+    dob: '2001-3-7',
+  };
+
+  const cases: [string, () => Promise<{ status: number; body: any }>, string][] = [
+    [
+      'a NUL in a path parameter, without signing in',
+      () => send(server, '/v1/teachers/%00'),
+      unreadable('username'),
+    ],
+    [
+      'a path escape that is not UTF-8',
+      () => send(server, '/v1/teachers/%FF'),
+      'The address may not contain control characters or undecodable text.',
+    ],
+    [
+      'a NUL in a path parameter behind a sign-in',
+      () => send(server, '/v1/student/chat/channels/ab%00cd/messages', { headers: bearer(token) }),
+      unreadable('token'),
+    ],
+    [
+      'a NUL in a query field',
+      () => send(server, '/v1/auth/password/reset/code/validate?login=a%00b@example.com&code=1'),
+      unreadable('login'),
+    ],
+    [
+      'a query escape that is not UTF-8',
+      () => send(server, '/v1/auth/password/reset/code/validate?login=%FF%FE@example.com&code=1'),
+      unreadable('login'),
+    ],
+    [
+      'an escape character in a listed query field',
+      () => send(server, '/v1/teachers?keyword=a%1Bb', { headers: bearer(token) }),
+      unreadable('keyword'),
+    ],
+    [
+      'a NUL in a JSON field',
+      () => json('/v1/auth/register', JSON.stringify({ ...signUp, first_name: 'Li\u0000na' })),
+      unreadable('first_name'),
+    ],
+    [
+      'an unpaired surrogate in a JSON field',
+      () => json('/v1/auth/register', JSON.stringify({ ...signUp, last_name: 'Has\ud800san' })),
+      unreadable('last_name'),
+    ],
+    [
+      'bytes that are not UTF-8 in a JSON body',
+      () =>
+        json(
+          '/v1/auth/register',
+          Buffer.concat([
+            Buffer.from(JSON.stringify(signUp).slice(0, -1) + ',"referral_code":"'),
+            NOT_UTF8,
+            Buffer.from('"}'),
+          ]),
+        ),
+      unreadable('referral_code'),
+    ],
+    [
+      'a control character in a JSON field name',
+      () => json('/v1/auth/login', JSON.stringify({ 'lo\u0007gin': 'x', ...signUp })),
+      unreadable('lo\u0007gin'),
+    ],
+    [
+      'bytes that are not UTF-8 in a multipart field',
+      () => {
+        const form = rawMultipart([
+          ...Object.entries(signUp).filter(([name]) => name !== 'first_name'),
+          ['first_name', NOT_UTF8],
+        ] as [string, string | Buffer][]);
+        return send(server, '/v1/auth/register', {
+          method: 'POST',
+          headers: { 'content-type': form.type },
+          body: form.body,
+        });
+      },
+      unreadable('first_name'),
+    ],
+    [
+      'a NUL in an urlencoded field',
+      () =>
+        send(server, '/v1/auth/login', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'login=reader%00@example.com&password=pass-word',
+        }),
+      unreadable('login'),
+    ],
+    [
+      'a NUL in a form that also takes files',
+      () => {
+        const form = new FormData();
+        form.append('first_name', 'New\u0000Name');
+        return send(server, '/v1/student/account/update', {
+          method: 'POST',
+          headers: bearer(token),
+          body: form,
+        });
+      },
+      unreadable('first_name'),
+    ],
+    [
+      'a control character in a chat message',
+      () => {
+        const form = new FormData();
+        form.append('message', 'hi\u0008');
+        form.append('type', 'text');
+        return send(server, chatPath('student', `/${channel}/messages`), {
+          method: 'POST',
+          headers: bearer(student.token),
+          body: form,
+        });
+      },
+      unreadable('message'),
+    ],
+  ];
+
+  for (const [name, call, message] of cases) {
+    test(`refuses ${name} with 422, and stores nothing`, async () => {
+      const users = await userCount();
+      const { status, body } = await call();
+      assert.equal(status, 422, JSON.stringify(body));
+      failureSchema.parse(body);
+      assert.equal(body.data.errors[0], message);
+      assert.equal(await userCount(), users);
+    });
+  }
+
+  test('leaves readable text alone: accents, other scripts, emoji, tabs and line breaks', async () => {
+    const { status, body } = await json(
+      '/v1/auth/register',
+      JSON.stringify({ ...signUp, first_name: 'Zoë 😀', last_name: 'حسن\tMüller', city: 'A\r\nB' }),
+    );
+    assert.equal(status, 200, JSON.stringify(body));
+    assert.equal(body.data.user.first_name, 'Zoë 😀');
+    const form = new FormData();
+    form.append('message', 'line one\nline two\t🙂');
+    form.append('type', 'text');
+    const sent = await send(server, chatPath('student', `/${channel}/messages`), {
+      method: 'POST',
+      headers: bearer(student.token),
+      body: form,
+    });
+    assert.equal(sent.status, 201);
+  });
+});
+
+describe('malformed multipart bodies on routes that read text forms', () => {
+  let server: TestServer;
+  let student: ChatPerson;
+  let teacher: ChatPerson;
+  let channel: string;
+
+  before(async () => {
+    server = await startServer();
+    student = await chatPerson(server.db, 'student');
+    teacher = await chatPerson(server.db, 'teacher');
+    await shareCourse(server.db, student, teacher);
+    channel = await channelOf(server.db, student, teacher);
+  });
+  after(() => server.close());
+
+  const routes: [string, () => Record<string, string>][] = [
+    ['/v1/auth/register', () => ({})],
+    ['/v1/auth/login', () => ({})],
+    ['/v1/auth/password/forget', () => ({})],
+    ['/v1/auth/password/reset', () => ({})],
+    ['/v1/student/notifications/refresh/device/token', () => bearer(student.token)],
+    ['/v1/teacher/notifications/refresh/device/token', () => bearer(teacher.token)],
+    [chatPath('student', '/CHANNEL/messages'), () => bearer(student.token)],
+    [chatPath('teacher', '/CHANNEL/messages'), () => bearer(teacher.token)],
+  ];
+  const bodies: [string, string, string][] = [
+    ['without a boundary', 'multipart/form-data', 'login=x'],
+    [
+      'cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="login"\r\n\r\nreader@exa',
+    ],
+    ['with a broken part header', 'multipart/form-data; boundary=XX', '--XX\r\nnonsense\r\n\r\n'],
+  ];
+
+  for (const [route, headers] of routes) {
+    for (const [name, type, body] of bodies) {
+      test(`POST ${route} with a body ${name} answers 400`, async () => {
+        const answer = await send(server, route.replace('CHANNEL', channel), {
+          method: 'POST',
+          headers: { ...headers(), 'content-type': type },
+          body,
+        });
+        assert.equal(answer.status, 400, JSON.stringify(answer.body));
+        failureSchema.parse(answer.body);
+        assert.equal(answer.body.message, 'The request is malformed.');
+      });
+    }
+  }
+});
