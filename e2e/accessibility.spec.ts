@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -6,10 +7,14 @@ import type { AxeResults } from 'axe-core';
 import { repoRoot } from '../scripts/web-build.mjs';
 import { demo, expect, openSignIn, signInFromStart, skipStartPages, test } from './fixtures';
 
-const axeScript = path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js');
+// Evaluated rather than added as a script tag: the pages' own policy allows no inline script.
+const axeSource = readFileSync(
+  path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
 
 async function seriousViolations(page: Page) {
-  await page.addScriptTag({ path: axeScript });
+  await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
   );
