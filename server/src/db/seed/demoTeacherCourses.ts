@@ -18,6 +18,46 @@ const SECOND_COURSE_MONTHS = [10, 8, 7, 5, 4, 2, 1, 1];
 
 type SlotTimes = Map<number, { starts_at: string; ends_at: string }>;
 
+/** How many packages the demo tutor should have at least: SEED_TEACHER_PACKAGES (the benchmark's). */
+export function seededTeacherPackages(
+  env: Record<string, string | undefined> = process.env,
+): number {
+  const asked = Number(env.SEED_TEACHER_PACKAGES ?? '');
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, 20_000) : 0;
+}
+
+/** Unscheduled four-session packages with the seeded learners, until the tutor has `wanted`. */
+async function fillUpPackages(db: Db, teacherId: number, wanted: number, stamp: string) {
+  const { count } = await db
+    .selectFrom('purchases')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('teacher_id', '=', teacherId)
+    .executeTakeFirstOrThrow();
+  const missing = wanted - Number(count);
+  if (missing <= 0) return;
+  const learners = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email_lower', 'like', 'learner%@demo.quorvia.test')
+    .orderBy('id')
+    .execute();
+  const packageId = await packageOf(db, ADVANCED_CONVERSATION, 4);
+  for (let n = 0; n < missing; n += 1) {
+    await insertPurchase(
+      db,
+      {
+        studentId: learners[n % learners.length].id,
+        packageId,
+        teacherId,
+        status: 'Active',
+        stamp,
+      },
+      [{}, {}, {}, {}],
+      new Map(),
+    );
+  }
+}
+
 /** The first day of the month `back` months before the one holding `day`. */
 function monthStart(day: string, back: number): string {
   const shifted = new Date(
@@ -146,5 +186,6 @@ export const demoTeacherCoursesSeed: Seed = {
     );
 
     await recordFinishedSessions(db, teacher.id, stamp);
+    await fillUpPackages(db, teacher.id, seededTeacherPackages(), stamp);
   },
 };
