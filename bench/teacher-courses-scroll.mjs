@@ -70,7 +70,11 @@ try {
     const page = await signedInPage(browser, token);
     await page.goto(base);
     await page.getByRole('link', { name: 'See All Courses' }).click({ timeout: 60_000 });
-    await page.getByTestId('teacherCourseCard').first().waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('teacherCoursesList')
+      .getByTestId('teacherCourseCard')
+      .first()
+      .waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     // Only the scrolling counts: start-up work (parsing the first chunks) is not measured here.
     const startUpTasks = await takeLongTasks(page);
