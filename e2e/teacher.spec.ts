@@ -22,13 +22,15 @@ type Payroll = {
   current: { total: number; currency: string };
 };
 
-async function tokenOf(request: APIRequestContext, account: { email: string; password: string }) {
-  const response = await request.post('/v1/auth/login', {
-    headers: { Accept: 'application/json' },
-    data: { login: account.email, password: account.password },
-  });
-  expect(response.status(), await response.text()).toBe(200);
-  return ((await response.json()) as { data: { token: string } }).data.token;
+/**
+ * Signs the demo teacher in through the app and answers the session's token, so each flow signs
+ * in once (sign-ins per account are limited).
+ */
+async function signInTeacher(page: Page, account: { email: string; password: string }) {
+  await signInFromStart(page, account.email, account.password);
+  const token = await page.evaluate(() => localStorage.getItem('@QuorviaCourses-token'));
+  if (!token) throw new Error('the app kept no session token');
+  return token;
 }
 
 const packagesOf = async (request: APIRequestContext, token: string) =>
@@ -77,14 +79,13 @@ test('the demo teacher’s home, every package, and the links of each session st
   request,
   demoTeacher,
 }) => {
-  const token = await tokenOf(request, demoTeacher);
+  const token = await signInTeacher(page, demoTeacher);
   const { data: account } = await getData<{
     data: { payroll: Payroll; counters: { students: number } };
   }>(request, token, '/v1/teacher/account');
   const packages = await packagesOf(request, token);
   expect(packages.length).toBeGreaterThan(4);
 
-  await signInFromStart(page, demoTeacher.email, demoTeacher.password);
   await expect(page.getByRole('heading', { name: 'Hi Tom Tutor' })).toBeVisible();
   const today = await page.evaluate(() => new Date().toDateString());
   await expectExactText(page, today);
@@ -141,11 +142,10 @@ test('Start opens the meeting once and the student joins the same room; chat rea
   request,
   demoTeacher,
 }) => {
-  const token = await tokenOf(request, demoTeacher);
+  const token = await signInTeacher(page, demoTeacher);
   const { pack, session } = await liveSession(request, token);
   const student = pack.students[0];
 
-  await signInFromStart(page, demoTeacher.email, demoTeacher.password);
   await openPackage(page, pack);
   const opened: Page[] = [];
   page.context().on('page', (tab) => opened.push(tab));
@@ -196,7 +196,7 @@ test('a finished session is rated once with stars and a comment, then its link i
   request,
   demoTeacher,
 }) => {
-  const token = await tokenOf(request, demoTeacher);
+  const token = await signInTeacher(page, demoTeacher);
   const packages = await packagesOf(request, token);
   const pack = packages.find((entry) =>
     entry.sessions.some((session) => session.status === 'finish' && !session.is_rated),
@@ -204,7 +204,6 @@ test('a finished session is rated once with stars and a comment, then its link i
   if (!pack) throw new Error('no finished session is left to rate');
   const session = pack.sessions.find((entry) => entry.status === 'finish' && !entry.is_rated)!;
 
-  await signInFromStart(page, demoTeacher.email, demoTeacher.password);
   await openPackage(page, pack);
   await row(page, session).getByRole('button', { name: 'Rate' }).click();
   const stars = page.getByTestId('sessionRatingStars').filter({ visible: true });

@@ -9,20 +9,8 @@ import {
 import { absoluteAddress } from '../lessons/publicAddress';
 import { sessionState } from '../lessons/sessionState';
 import { HttpError } from '../plugins/errors';
-import { ACCOUNT_NOT_FOUND } from './accountRecord';
+import { ACCOUNT_NOT_FOUND, interestsOf } from './accountRecord';
 import { payrollOf } from './payroll';
-
-function interestsOf(stored: string | null): string[] {
-  if (!stored) return [];
-  try {
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list)
-      ? list.filter((item): item is string => typeof item === 'string')
-      : [];
-  } catch {
-    return [];
-  }
-}
 
 const filled = (text: string | null): boolean => (text ?? '').trim() !== '';
 
@@ -85,7 +73,7 @@ function presentTeacherAccount(
       profession: user.profession ?? '',
       education: user.education ?? '',
       experience: user.experience ?? '',
-      interests: interestsOf(user.interests),
+      interests: interestsOf(user.interests) ?? [],
       payment_method: '',
       points: 0,
       rate: rate.toFixed(1),

@@ -63,7 +63,7 @@ export function presentSession(row: SessionRow, view: Presentation): PresentedSe
   return { record, state, rescheduled: row.reschedule_count > 0 };
 }
 
-export const emptyStatistics = (): CourseStatistics => ({
+const emptyStatistics = (): CourseStatistics => ({
   total_sessions: 0,
   done_sessions: 0,
   scheduled_sessions: 0,
@@ -79,7 +79,7 @@ export interface CountedSession {
   rescheduled: boolean;
 }
 
-export function addToStatistics(statistics: CourseStatistics, session: CountedSession): void {
+function addToStatistics(statistics: CourseStatistics, session: CountedSession): void {
   statistics.total_sessions += 1;
   if (session.state === 'done' || session.state === 'missed') statistics.done_sessions += 1;
   else if (session.state === 'scheduled' || session.state === 'started')
@@ -98,26 +98,35 @@ export function nextSessionOf(sessions: CountedSession[]): NextSession | null {
   return next && { id: next.id, number: next.number, date: next.date, starts_at: next.starts_at! };
 }
 
+/** Each purchase's presented sessions, in the rows' order. */
+export function sessionsByPurchase<S>(
+  rows: SessionRow[],
+  present: (row: SessionRow) => S,
+): Map<number, S[]> {
+  const byPurchase = new Map<number, S[]>();
+  for (const row of rows) {
+    const list = byPurchase.get(row.purchase_id) ?? [];
+    list.push(present(row));
+    byPurchase.set(row.purchase_id, list);
+  }
+  return byPurchase;
+}
+
+export function statisticsOf(sessions: CountedSession[]): CourseStatistics {
+  const statistics = emptyStatistics();
+  for (const session of sessions) addToStatistics(statistics, session);
+  return statistics;
+}
+
 export function presentCourses(
   purchases: PurchaseRow[],
   sessionRows: SessionRow[],
   view: Presentation,
 ): { packages: StudentCourse[]; general: CourseSummary } {
-  const byPurchase = new Map<number, PresentedSession[]>();
-  for (const row of sessionRows) {
-    const list = byPurchase.get(row.purchase_id) ?? [];
-    list.push(presentSession(row, view));
-    byPurchase.set(row.purchase_id, list);
-  }
-  const overall = emptyStatistics();
+  const byPurchase = sessionsByPurchase(sessionRows, (row) => presentSession(row, view));
   const everySession: PresentedSession[] = [];
   const packages = purchases.map((purchase): StudentCourse => {
     const sessions = byPurchase.get(purchase.id) ?? [];
-    const statistics = emptyStatistics();
-    for (const session of sessions) {
-      addToStatistics(statistics, session);
-      addToStatistics(overall, session);
-    }
     everySession.push(...sessions);
     return {
       id: purchase.id,
@@ -138,9 +147,12 @@ export function presentCourses(
             },
       status: purchase.status,
       next_session: nextSessionOf(sessions),
-      statistics,
+      statistics: statisticsOf(sessions),
       sessions: sessions.map((session) => session.record),
     };
   });
-  return { packages, general: { statistics: overall, next_session: nextSessionOf(everySession) } };
+  return {
+    packages,
+    general: { statistics: statisticsOf(everySession), next_session: nextSessionOf(everySession) },
+  };
 }

@@ -4,24 +4,22 @@ import type { SessionRow } from '../db/queries/studentCourses';
 import type { TeacherPurchaseRow } from '../db/queries/teacherCourses';
 import { sessionStatusWords } from './sessionState';
 import {
-  addToStatistics,
   type CountedSession,
-  emptyStatistics,
   nextSessionOf,
   type Presentation,
   recordings,
+  sessionsByPurchase,
   stateOf,
+  statisticsOf,
 } from './studentCourseRecords';
 import { dateTimeText } from './zonedTime';
-
-type TeacherSessionFacts = SessionRow & { student_rated_at: string | null };
 
 interface PresentedTeacherSession extends CountedSession {
   record: TeacherSession;
 }
 
 export function presentTeacherSession(
-  row: TeacherSessionFacts,
+  row: SessionRow,
   view: Presentation,
 ): PresentedTeacherSession {
   const state = stateOf(row, view.now);
@@ -43,24 +41,13 @@ export function presentTeacherSession(
 /** The tutor's packages in purchase order, each with its sessions, and the counters over all. */
 export function presentTeacherCourses(
   purchases: TeacherPurchaseRow[],
-  sessionRows: TeacherSessionFacts[],
+  sessionRows: SessionRow[],
   view: Presentation,
 ): { packages: TeacherPackage[]; general: CourseSummary } {
-  const byPurchase = new Map<number, PresentedTeacherSession[]>();
-  for (const row of sessionRows) {
-    const list = byPurchase.get(row.purchase_id) ?? [];
-    list.push(presentTeacherSession(row, view));
-    byPurchase.set(row.purchase_id, list);
-  }
-  const overall = emptyStatistics();
+  const byPurchase = sessionsByPurchase(sessionRows, (row) => presentTeacherSession(row, view));
   const everySession: PresentedTeacherSession[] = [];
   const packages = purchases.map((purchase): TeacherPackage => {
     const sessions = byPurchase.get(purchase.id) ?? [];
-    const statistics = emptyStatistics();
-    for (const session of sessions) {
-      addToStatistics(statistics, session);
-      addToStatistics(overall, session);
-    }
     everySession.push(...sessions);
     return {
       id: purchase.id,
@@ -72,9 +59,12 @@ export function presentTeacherCourses(
         },
       ],
       status: purchase.status,
-      statistics,
+      statistics: statisticsOf(sessions),
       sessions: sessions.map((session) => session.record),
     };
   });
-  return { packages, general: { statistics: overall, next_session: nextSessionOf(everySession) } };
+  return {
+    packages,
+    general: { statistics: statisticsOf(everySession), next_session: nextSessionOf(everySession) },
+  };
 }

@@ -7,12 +7,12 @@ import type { TeacherScreenProps } from '@/app/navigation/types';
 import { useWatch } from '@/app/navigation/useWatch';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
+import { firstRecord } from '@/features/courses/sessionLinks';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { openWebAddress } from '@/platform/linking';
 import { creatChanel } from '@/store/teacherChat';
 import { joinSession, rateSessions, resetLink, resetSelectCourse } from '@/store/teacherCourses';
 
-import { firstRecord } from './teacherSessionLinks';
 import { TeacherSessionRow } from './TeacherSessionRow';
 
 /** The sessions of the opened package: start, recordings, rating the student, and chat. */

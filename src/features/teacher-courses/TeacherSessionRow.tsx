@@ -4,13 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius } from '@/components/theme';
 import { SessionRatingPanel } from '@/features/courses/SessionRatingPanel';
+import { sessionTitle } from '@/features/courses/sessionLinks';
 import type { TeacherSession } from '@/store/types/teacherCourses';
 
-import {
-  teacherSessionLinks,
-  teacherSessionTitle,
-  type TeacherLinkAction,
-} from './teacherSessionLinks';
+import { teacherSessionLinks, type TeacherLinkAction } from './teacherSessionLinks';
 
 export interface TeacherSessionRowProps {
   session: TeacherSession;
@@ -38,7 +35,7 @@ export function TeacherSessionRow({ session, onRecord, onStart, onRate }: Teache
 
   return (
     <View style={styles.row} testID={`session ${session.id}`}>
-      <Text style={styles.title}>{teacherSessionTitle(session)}</Text>
+      <Text style={styles.title}>{sessionTitle(session)}</Text>
       <View style={styles.side}>
         <Text style={styles.status}>{`${session.status ?? ''}  `}</Text>
         <View style={styles.links}>

@@ -1,3 +1,4 @@
+import { firstRecord } from '@/features/courses/sessionLinks';
 import type { TeacherSession } from '@/store/types/teacherCourses';
 
 export type TeacherLinkAction = 'record' | 'rate' | 'start';
@@ -5,21 +6,6 @@ export type TeacherLinkAction = 'record' | 'rate' | 'start';
 export interface TeacherSessionLink {
   text: string;
   action: TeacherLinkAction;
-}
-
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The first recording address, when the session has one. */
-export function firstRecord(session: TeacherSession): string | null {
-  const records: unknown = session.records;
-  return Array.isArray(records) && hasText(records[0]) ? records[0] : null;
-}
-
-/** The row's left text. */
-export function teacherSessionTitle(session: TeacherSession): string {
-  return hasText(session.date)
-    ? `Session no.${session.number ?? ''} @ ${session.date}`
-    : 'Session not schedule ';
 }
 
 /** The row's links in the order shown: a recording in any state, then rating or starting. */

@@ -12,7 +12,9 @@ import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
 
 import { courseSelection } from '../PackageCard';
 import { TeacherSession } from '../TeacherSession';
-import { teacherSessionLinks, teacherSessionTitle } from '../teacherSessionLinks';
+import { sessionTitle } from '@/features/courses/sessionLinks';
+
+import { teacherSessionLinks } from '../teacherSessionLinks';
 
 jest.mock('@/platform/linking');
 jest.mock('@/services/teacherCourses');
@@ -72,7 +74,7 @@ describe('session row', () => {
     ${null}                  | ${'Session not schedule '}
     ${undefined}             | ${'Session not schedule '}
   `('a session dated $date reads "$title"', ({ date, title }) => {
-    expect(teacherSessionTitle(teacherSession(3, { date }))).toBe(title);
+    expect(sessionTitle(teacherSession(3, { date }))).toBe(title);
   });
 });
 
