@@ -134,6 +134,13 @@ test('the demo teacher’s home, every package, and the links of each session st
   const recordingPage = await recording;
   await expect(recordingPage.getByText('Recording of this session.')).toBeVisible();
   await recordingPage.close();
+
+  // The side menu's " Upcoming sessions " leads to the same list.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Upcoming sessions' }).click();
+  await expectExactText(page, 'Upcoming sessionss');
+  await expect(cardButton(page, packages[packages.length - 1])).toBeVisible();
 });
 
 test('Start opens the meeting once and the student joins the same room; chat reaches the student live', async ({
