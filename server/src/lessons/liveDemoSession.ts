@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect';
+import { isUniqueViolation } from '../db/errors';
 import { moveSessionToSlot } from '../db/queries/studentCourses';
 import { DEMO_TEACHER_USERNAME } from '../db/seed/tutorDirectory';
 import { HttpError } from '../plugins/errors';
@@ -87,6 +88,11 @@ export async function makeDemoSessionLive(
       fromSlotId: coming.slot_id,
       toSlotId: slotId,
       now: at,
+    }).catch((error: unknown) => {
+      // A canceled session still holds this hour.
+      if (isUniqueViolation(error))
+        throw new HttpError(409, 'The current hour is held by another session.');
+      throw error;
     });
     if (!moved) throw new HttpError(409, 'The session was changed meanwhile. Please try again.');
     return { session_id: coming.id, starts_at: hour.starts_at, moved: true };
