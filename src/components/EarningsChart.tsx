@@ -11,21 +11,35 @@ export interface EarningsChartProps {
   height: number;
 }
 
+// The value axis's labels, and the room left and right of the first and last points.
+const AXIS_WIDTH = 58;
+const EDGE_SPACING = 14;
+// The last point's value and month are drawn past the point: room for them.
+const END_SPACING = 30;
+
 /** The tutor's earnings per month as a line; loaded on demand with the chart library. */
 export default function EarningsChart({ entries, currency, width, height }: EarningsChartProps) {
   const data = earningsPoints(entries);
-  const spacing = data.length > 1 ? Math.max(24, (width - 70) / (data.length - 1)) : 40;
+  // `width` holds the axis and the plot; the points share what the plot leaves between its edges.
+  const plotWidth = Math.max(0, width - AXIS_WIDTH);
+  const spacing =
+    data.length > 1
+      ? Math.max(16, (plotWidth - EDGE_SPACING - END_SPACING) / (data.length - 1))
+      : 40;
   return (
     <LineChart
       data={data}
-      width={width}
+      width={plotWidth}
       height={height}
       spacing={spacing}
-      initialSpacing={12}
+      initialSpacing={EDGE_SPACING}
+      endSpacing={END_SPACING}
+      overflowTop={16}
+      disableScroll
       yAxisLabelPrefix={currency}
       formatYLabel={axisLabel}
-      yAxisLabelWidth={70}
-      yAxisTextStyle={{ color: colors.mutedText, fontSize: 11 }}
+      yAxisLabelWidth={AXIS_WIDTH}
+      yAxisTextStyle={{ color: colors.mutedText, fontSize: 10 }}
       xAxisLabelTextStyle={{ color: colors.mutedText, fontSize: 10, width: 60 }}
       textColor={colors.text}
       textFontSize={10}
@@ -33,7 +47,6 @@ export default function EarningsChart({ entries, currency, width, height }: Earn
       color={colors.accent}
       dataPointsColor={colors.accent}
       thickness={2}
-      curved
       rotateLabel
       labelsExtraHeight={30}
     />

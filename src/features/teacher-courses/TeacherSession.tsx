@@ -78,11 +78,12 @@ export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
             ))}
           </ScrollView>
           {studentId != null ? (
-            <PrimaryButton
-              title=" Chat with student"
-              onPress={() => void dispatch(creatChanel({ token: BToken, id: studentId }))}
-              style={styles.chat}
-            />
+            <View style={styles.footer}>
+              <PrimaryButton
+                title=" Chat with student"
+                onPress={() => void dispatch(creatChanel({ token: BToken, id: studentId }))}
+              />
+            </View>
           ) : null}
         </>
       ) : null}
@@ -100,11 +101,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
-  chat: {
+  footer: {
     width: '100%',
-    maxWidth: 588,
+    maxWidth: 620,
     alignSelf: 'center',
-    marginHorizontal: 16,
-    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
   },
 });
