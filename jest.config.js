@@ -14,6 +14,8 @@ const transformed = [
   'react-navigation',
   '@react-navigation',
   'native-base',
+  // the line chart's core ships ES modules only
+  'gifted-charts-core',
   // their "react-native" export condition points at ES modules
   'immer',
   'react-redux',

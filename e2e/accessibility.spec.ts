@@ -61,3 +61,27 @@ test('the course list, a course’s sessions and a conversation have no serious 
   await expect(page.getByPlaceholder('Type a message')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the teacher home, the course list and a package’s sessions have no serious accessibility violations', async ({
+  page,
+  demoTeacher,
+}) => {
+  await signInFromStart(page, demoTeacher.email, demoTeacher.password);
+  await expect(
+    page.getByTestId('earningsCard').getByText('active student', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByTestId('earningsCard').locator('svg').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('link', { name: 'See All Courses' }).click();
+  await expect(page.getByText('Upcoming sessionss')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page
+    .getByRole('button', { name: /^Sessions of / })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Chat with student' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

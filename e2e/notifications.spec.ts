@@ -118,7 +118,7 @@ test('opening notifications marks the unread ones once, and each role sees only 
   await openSignIn(page);
   const teacherHome = listAnswer(page, 'teacher');
   await signIn(page, demoTeacher.email, demoTeacher.password);
-  await expect(page.getByRole('heading', { name: 'Signed in as teacher' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hi Tom Tutor' })).toBeVisible();
   const teacherHeld = await listed(await teacherHome);
   await checkListOpens(page, 'teacher', teacherHeld, teacherNotes, studentNotes);
 });

@@ -36,6 +36,6 @@ test('the demo teacher signs in on the same screen and lands on the teacher home
   const deviceToken = page.waitForRequest('**/v1/teacher/notifications/refresh/device/token');
   await signIn(page, demo.teacher.email, demo.teacher.password);
   expect((await deviceToken).headers().authorization).toMatch(/^Bearer \S+$/);
-  await expect(page.getByRole('heading', { name: 'Signed in as teacher' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hi Tom Tutor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
 });

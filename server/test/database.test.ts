@@ -78,6 +78,7 @@ describe('database', () => {
       'demo_accounts',
       'tutor_directory',
       'demo_student_courses',
+      'demo_teacher_courses',
       'demo_notifications',
       'payment_promotions',
       'demo_chat',

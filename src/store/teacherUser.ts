@@ -1,6 +1,13 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { initialStatus, type OperationStatus } from './operationStatus';
+import { Get_account_data } from '@/services/teacherAccount';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
 import type { TeacherAccountData } from './types/teacherAccount';
 
 export interface TeacherUserState {
@@ -73,10 +80,24 @@ function initialState(): TeacherUserState {
   };
 }
 
+export const getDataAction = createOperation(
+  'teacher/account/getMyData',
+  async ({ token }: { token: string | null }) => (await Get_account_data(token)).data,
+);
+
+// Its success clears `pending` only; a failure keeps the account as last loaded.
 const teacherUserSlice = createSlice({
   name: 'teacherUser',
   initialState,
   reducers: {},
+  extraReducers: (builder) => {
+    addStatusCases(builder, getDataAction, 'getAccountState', {
+      leaveSuccess: true,
+      fulfilled: (state, { payload }) => {
+        state.accountData = payload;
+      },
+    });
+  },
 });
 
 export default teacherUserSlice.reducer;

@@ -8,7 +8,7 @@ import { HttpError } from '../plugins/errors';
 
 export const ACCOUNT_NOT_FOUND = 'Account not found.';
 
-function interestsOf(stored: string | null): string[] | null {
+export function interestsOf(stored: string | null): string[] | null {
   if (!stored) return null;
   try {
     const list: unknown = JSON.parse(stored);

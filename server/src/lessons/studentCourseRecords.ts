@@ -22,7 +22,7 @@ interface PresentedSession {
   rescheduled: boolean;
 }
 
-function recordings(stored: string | null, origin: string): string[] {
+export function recordings(stored: string | null, origin: string): string[] {
   if (!stored) return [];
   const list: unknown = JSON.parse(stored);
   return Array.isArray(list)
@@ -72,7 +72,14 @@ const emptyStatistics = (): CourseStatistics => ({
   canceled_sessions: 0,
 });
 
-function addToStatistics(statistics: CourseStatistics, session: PresentedSession): void {
+/** A session as the counters see it, on either side. */
+export interface CountedSession {
+  record: Pick<StudentSession, 'id' | 'number' | 'date' | 'starts_at'>;
+  state: SessionState;
+  rescheduled: boolean;
+}
+
+function addToStatistics(statistics: CourseStatistics, session: CountedSession): void {
   statistics.total_sessions += 1;
   if (session.state === 'done' || session.state === 'missed') statistics.done_sessions += 1;
   else if (session.state === 'scheduled' || session.state === 'started')
@@ -83,12 +90,32 @@ function addToStatistics(statistics: CourseStatistics, session: PresentedSession
 }
 
 /** The earliest session still to begin. */
-function nextSessionOf(sessions: PresentedSession[]): NextSession | null {
-  let next: StudentSession | null = null;
+export function nextSessionOf(sessions: CountedSession[]): NextSession | null {
+  let next: CountedSession['record'] | null = null;
   for (const { record, state } of sessions) {
     if (state === 'scheduled' && (!next || record.starts_at! < next.starts_at!)) next = record;
   }
   return next && { id: next.id, number: next.number, date: next.date, starts_at: next.starts_at! };
+}
+
+/** Each purchase's presented sessions, in the rows' order. */
+export function sessionsByPurchase<S>(
+  rows: SessionRow[],
+  present: (row: SessionRow) => S,
+): Map<number, S[]> {
+  const byPurchase = new Map<number, S[]>();
+  for (const row of rows) {
+    const list = byPurchase.get(row.purchase_id) ?? [];
+    list.push(present(row));
+    byPurchase.set(row.purchase_id, list);
+  }
+  return byPurchase;
+}
+
+export function statisticsOf(sessions: CountedSession[]): CourseStatistics {
+  const statistics = emptyStatistics();
+  for (const session of sessions) addToStatistics(statistics, session);
+  return statistics;
 }
 
 export function presentCourses(
@@ -96,21 +123,10 @@ export function presentCourses(
   sessionRows: SessionRow[],
   view: Presentation,
 ): { packages: StudentCourse[]; general: CourseSummary } {
-  const byPurchase = new Map<number, PresentedSession[]>();
-  for (const row of sessionRows) {
-    const list = byPurchase.get(row.purchase_id) ?? [];
-    list.push(presentSession(row, view));
-    byPurchase.set(row.purchase_id, list);
-  }
-  const overall = emptyStatistics();
+  const byPurchase = sessionsByPurchase(sessionRows, (row) => presentSession(row, view));
   const everySession: PresentedSession[] = [];
   const packages = purchases.map((purchase): StudentCourse => {
     const sessions = byPurchase.get(purchase.id) ?? [];
-    const statistics = emptyStatistics();
-    for (const session of sessions) {
-      addToStatistics(statistics, session);
-      addToStatistics(overall, session);
-    }
     everySession.push(...sessions);
     return {
       id: purchase.id,
@@ -131,9 +147,12 @@ export function presentCourses(
             },
       status: purchase.status,
       next_session: nextSessionOf(sessions),
-      statistics,
+      statistics: statisticsOf(sessions),
       sessions: sessions.map((session) => session.record),
     };
   });
-  return { packages, general: { statistics: overall, next_session: nextSessionOf(everySession) } };
+  return {
+    packages,
+    general: { statistics: statisticsOf(everySession), next_session: nextSessionOf(everySession) },
+  };
 }

@@ -3,7 +3,6 @@ import { TeacherChannelList } from '@/features/chat/ChannelListScreen';
 import { TeacherConversation } from '@/features/chat/ConversationScreen';
 import Fqa from '@/features/info/Fqa';
 import { TeacherNotifications } from '@/features/notifications/NotificationsScreen';
-import { TeacherPlainHome } from '@/features/home/PlainHome';
 import Privacy from '@/features/info/Privacy';
 import Support from '@/features/info/Support';
 import Terms from '@/features/info/Terms';
@@ -11,6 +10,9 @@ import { Filter } from '@/features/tutors/Filter';
 import { Search } from '@/features/tutors/Search';
 import { Tours } from '@/features/tutors/Tours';
 import TeacherMenu from '@/features/menus/TeacherMenu';
+import { TeacherCourses } from '@/features/teacher-courses/TeacherCourses';
+import { TeacherSession } from '@/features/teacher-courses/TeacherSession';
+import { TeacherHome } from '@/features/teacher-home/TeacherHome';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import { Book, Credit, SetSession, Success, WebPayment } from './teacherSharedScreens';
@@ -18,7 +20,7 @@ import type { TeacherRoutes } from './types';
 
 // The teacher route set, loaded on demand. One line per route; add a route when its screen exists.
 const teacherRoutes: RouteTable<TeacherRoutes> = {
-  main: TeacherPlainHome,
+  main: TeacherHome,
   drawer: TeacherMenu,
   support: Support,
   fqa: Fqa,
@@ -36,6 +38,8 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   assessments: Assessments,
   massage: TeacherChannelList,
   chat: TeacherConversation,
+  courses: TeacherCourses,
+  session: TeacherSession,
 };
 
 export default createRouteStack(teacherRoutes);

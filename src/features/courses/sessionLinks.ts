@@ -10,14 +10,14 @@ export interface SessionLink {
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The first recording address, when the session has one. */
-export function firstRecord(session: StudentSession): string | null {
+/** The first recording address, when the session has one (either side's session record). */
+export function firstRecord(session: { records?: unknown }): string | null {
   const records: unknown = session.records;
   return Array.isArray(records) && hasText(records[0]) ? records[0] : null;
 }
 
-/** The row's left text. */
-export function sessionTitle(session: StudentSession): string {
+/** The row's left text (either side's session record). */
+export function sessionTitle(session: { date?: string | null; number?: number | null }): string {
   return hasText(session.date)
     ? `Session no.${session.number ?? ''} @ ${session.date}`
     : 'Session not schedule ';

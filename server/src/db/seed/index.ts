@@ -4,6 +4,7 @@ import { demoChatSeed } from './demoChat';
 import { demoNotificationsSeed } from './demoNotifications';
 import { examBankSeed } from './examBank';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
+import { demoTeacherCoursesSeed } from './demoTeacherCourses';
 import { promotionsSeed } from './promotions';
 import { tutorDirectorySeed } from './tutorDirectory';
 
@@ -26,6 +27,7 @@ const seeds: Seed[] = [
   demoAccountsSeed,
   tutorDirectorySeed,
   demoStudentCoursesSeed,
+  demoTeacherCoursesSeed,
   demoNotificationsSeed,
   promotionsSeed,
   demoChatSeed,

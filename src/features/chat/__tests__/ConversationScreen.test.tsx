@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { renderRoot, signedIn } from '@/app/navigation/__tests__/renderRoot';
-import type { RootState } from '@/app/store';
+import { makeStore, type RootState } from '@/app/store';
 import { connectRealtime } from '@/platform/realtime';
 import { channelRecord, messageRecord } from '@/services/__tests__/chatFixtures';
 import { studentChatRequests, teacherChatRequests } from '@/services/chat';
@@ -191,6 +191,34 @@ describe('opening without a live connection', () => {
     expect(realtime.disconnect).toHaveBeenCalledTimes(1);
     expect(realtime.subscribe).not.toHaveBeenCalled();
   });
+});
+
+describe('the own side', () => {
+  it.each`
+    role         | section          | accountId | ownId
+    ${'teacher'} | ${'teacherUser'} | ${-1}     | ${'2'}
+    ${'teacher'} | ${'teacherUser'} | ${9}      | ${'9'}
+    ${'student'} | ${'user'}        | ${0}      | ${'1'}
+    ${'student'} | ${'user'}        | ${5}      | ${'5'}
+  `(
+    '$role with account id $accountId in $section takes id $ownId',
+    async ({ role, section, accountId, ownId }) => {
+      const store = makeStore();
+      const initial = store.getState()[section as 'user' | 'teacherUser'];
+      const preloadedState = {
+        ...chatState(role),
+        [section]: {
+          ...initial,
+          accountData: {
+            ...initial.accountData,
+            account: { ...initial.accountData.account, id: accountId },
+          },
+        },
+      };
+      await renderRoot({ preloadedState, initialState: mainStack('main', 'massage', 'chat') });
+      expect(await screen.findByTestId('ownUser')).toHaveTextContent(ownId);
+    },
+  );
 });
 
 describe('conversation without a selected channel', () => {

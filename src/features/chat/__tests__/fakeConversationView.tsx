@@ -9,6 +9,7 @@ export function ConversationViewLoader({ messages, user, onSend }: ConversationV
   const [text, setText] = useState('');
   return (
     <View>
+      <Text testID="ownUser">{String(user._id)}</Text>
       {messages.map((message) => (
         <Text key={String(message._id)} testID="shownMessage">
           {`${message.user.name}: ${message.text}`}
