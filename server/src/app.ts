@@ -41,6 +41,7 @@ import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
 import { supportRoutes } from './routes/support';
+import { teacherScheduleRoutes } from './routes/teacherSchedule';
 import { tutorRoutes } from './routes/tutors';
 import { uploadRoutes } from './routes/uploads';
 
@@ -145,6 +146,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(deviceTokenRoutes, { prefix: '/v1' });
   await app.register(tutorRoutes, { prefix: '/v1/teachers' });
   await app.register(studentCourseRoutes, { prefix: '/v1/student' });
+  await app.register(teacherScheduleRoutes, { prefix: '/v1/teacher' });
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
