@@ -11,6 +11,7 @@ import { Filter } from '@/features/tutors/Filter';
 import { Search } from '@/features/tutors/Search';
 import { Tours } from '@/features/tutors/Tours';
 import TeacherMenu from '@/features/menus/TeacherMenu';
+import Schedule from '@/features/teacher-schedule/Schedule';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import { Book, Credit, SetSession, Success, WebPayment } from './teacherSharedScreens';
@@ -36,6 +37,7 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   assessments: Assessments,
   massage: TeacherChannelList,
   chat: TeacherConversation,
+  schedule: Schedule,
 };
 
 export default createRouteStack(teacherRoutes);
