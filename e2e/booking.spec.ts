@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 import {
   acceptAlert,
+  choose,
   createStudent,
   expect,
   expectExactText,
   getData,
+  pickTimes,
   signInFromStart,
   slotLabel,
   tapDay,
@@ -42,20 +44,6 @@ async function openBooking(page: Page, tutorName: string, day: string) {
     .first()
     .click();
   await expect(page.getByText('Your session now')).toBeVisible();
-}
-
-async function choose(page: Page, header: string, option: string) {
-  await page.getByRole('button', { name: header, exact: true }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-}
-
-async function pickTimes(page: Page, slots: Slot[]) {
-  for (const [at, slot] of slots.entries()) {
-    await page.getByRole('button', { name: `Add your date - Session ${at + 1}` }).click();
-    await tapDay(page, 'setSessionCalendar', slot.day);
-    await page.getByRole('button', { name: `Available ${slotLabel(slot)}` }).click();
-    await expect(page.getByText(`${slot.day} ${slot.start} ${slot.end}`)).toBeVisible();
-  }
 }
 
 async function applyPromoCode(page: Page, code: string, alert: string) {

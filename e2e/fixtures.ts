@@ -193,6 +193,22 @@ export async function tapDay(page: Page, calendar: string, day: string): Promise
   await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
+/** Opens a choice of the booking screen by its header and picks one option. */
+export async function choose(page: Page, header: string, option: string) {
+  await page.getByRole('button', { name: header, exact: true }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
+}
+
+/** Picks one time per empty place of the booking screen, each on the session calendar. */
+export async function pickTimes(page: Page, slots: Slot[]) {
+  for (const [at, slot] of slots.entries()) {
+    await page.getByRole('button', { name: `Add your date - Session ${at + 1}` }).click();
+    await tapDay(page, 'setSessionCalendar', slot.day);
+    await page.getByRole('button', { name: `Available ${slotLabel(slot)}` }).click();
+    await expect(page.getByText(`${slot.day} ${slot.start} ${slot.end}`)).toBeVisible();
+  }
+}
+
 type TutorEntry = {
   account: { id: number; username: string; first_name: string; last_name: string };
   courses: { id: number; name: string }[];
