@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   acceptAlert,
+  bookByTransfer,
   choose,
   createStudent,
   expect,
@@ -13,7 +14,6 @@ import {
   tapDay,
   coursesOf,
   test,
-  tinyPng,
   tutorWithOpenTimes,
   uniqueEmail,
   type Slot,
@@ -151,22 +151,7 @@ test('the transfer road: receipt picked, "buy in review ", home; approval adds t
 
   await signInFromStart(page, email, PASSWORD);
   await openBooking(page, tutor.name, slot.day);
-  await choose(page, 'Course name', tutor.courses[0].name);
-  await page.getByRole('button', { name: 'Package', exact: true }).click();
-  await page
-    .getByRole('button', { name: /sessions/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await pickTimes(page, [slot]);
-  await page.getByRole('button', { name: 'Next' }).click();
-
-  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'update Image' }).click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
-  await acceptAlert(page, 'buy in review ');
+  await bookByTransfer(page, tutor.courses[0].name, slot);
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   expect(await coursesOf(request, token)).toEqual([]);
 

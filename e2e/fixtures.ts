@@ -209,6 +209,28 @@ export async function pickTimes(page: Page, slots: Slot[]) {
   }
 }
 
+/**
+ * On the booking screen: the course, its first package and one time, paid by transfer with a
+ * receipt picture; ends on the "buy in review " alert, closed.
+ */
+export async function bookByTransfer(page: Page, courseName: string, slot: Slot) {
+  await choose(page, 'Course name', courseName);
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await pickTimes(page, [slot]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'update Image' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
+  await acceptAlert(page, 'buy in review ');
+}
+
 type TutorEntry = {
   account: { id: number; username: string; first_name: string; last_name: string };
   courses: { id: number; name: string }[];

@@ -2,16 +2,14 @@ import type { Page } from '@playwright/test';
 
 import {
   acceptAlert,
-  choose,
+  bookByTransfer,
   createStudent,
   expect,
   getData,
-  pickTimes,
   signInFromStart,
   slotLabel,
   tapDay,
   test,
-  tinyPng,
   uniqueEmail,
   type Slot,
 } from './fixtures';
@@ -109,21 +107,7 @@ test('the teacher publishes hours, a student books one, and the teacher sees it 
   await expect(shown.nth(0)).toHaveAccessibleName(`Available ${slotLabel(hours[0])}`);
   await expect(shown.nth(1)).toHaveAccessibleName(`Available ${slotLabel(hours[1])}`);
   await shown.nth(1).click();
-  await choose(student, 'Course name', 'Business English');
-  await student.getByRole('button', { name: 'Package', exact: true }).click();
-  await student
-    .getByRole('button', { name: /sessions/ })
-    .first()
-    .click();
-  await student.getByRole('button', { name: 'Next' }).click();
-  await pickTimes(student, [hours[1]]);
-  await student.getByRole('button', { name: 'Next' }).click();
-  await student.getByRole('radio', { name: 'Vodafone transfer' }).click();
-  await student.getByRole('button', { name: 'Done' }).click();
-  const chooser = student.waitForEvent('filechooser');
-  await student.getByRole('button', { name: 'update Image' }).click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
-  await acceptAlert(student, 'buy in review ');
+  await bookByTransfer(student, 'Business English', hours[1]);
 
   // Reopened, the editor shows the hour booked; saving without it keeps it booked.
   await openSchedule(page, true);

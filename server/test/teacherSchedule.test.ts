@@ -116,6 +116,11 @@ describe('teacher schedule', () => {
       token?: string;
     }[] = [
       { name: 'no slots', body: {}, message: scheduleMessages.slotsRequired },
+      {
+        name: 'a list for a body',
+        body: [good],
+        message: 'The request body must be a form or a JSON object.',
+      },
       { name: 'slots not a list', body: { slots: 'x' }, message: scheduleMessages.slotsNotList },
       ...[
         ['a number', { starts_at: 9, ends_at: 10 }],

@@ -16,7 +16,7 @@ import {
 import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { addDays, dayBounds, instantOf, wallClock } from '../lessons/zonedTime';
 import { HttpError } from '../plugins/errors';
-import { parseOrRefuse } from '../plugins/validation';
+import { bodyFields, parseOrRefuse } from '../plugins/validation';
 
 export interface ScheduleView {
   now: Date;
@@ -142,7 +142,7 @@ export async function saveOwnSchedule(
   body: unknown,
   view: ScheduleView,
 ): Promise<string> {
-  const { slots } = parseOrRefuse(scheduleUpdateSchema, body);
+  const { slots } = parseOrRefuse(scheduleUpdateSchema, bodyFields(body));
   const wanted = wantedSlots(slots, view);
   const now = view.now.toISOString();
 
