@@ -2,16 +2,18 @@ import type { Page } from '@playwright/test';
 
 import {
   acceptAlert,
+  bookByTransfer,
+  choose,
   createStudent,
   expect,
   expectExactText,
   getData,
+  pickTimes,
   signInFromStart,
   slotLabel,
   tapDay,
   coursesOf,
   test,
-  tinyPng,
   tutorWithOpenTimes,
   uniqueEmail,
   type Slot,
@@ -42,20 +44,6 @@ async function openBooking(page: Page, tutorName: string, day: string) {
     .first()
     .click();
   await expect(page.getByText('Your session now')).toBeVisible();
-}
-
-async function choose(page: Page, header: string, option: string) {
-  await page.getByRole('button', { name: header, exact: true }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-}
-
-async function pickTimes(page: Page, slots: Slot[]) {
-  for (const [at, slot] of slots.entries()) {
-    await page.getByRole('button', { name: `Add your date - Session ${at + 1}` }).click();
-    await tapDay(page, 'setSessionCalendar', slot.day);
-    await page.getByRole('button', { name: `Available ${slotLabel(slot)}` }).click();
-    await expect(page.getByText(`${slot.day} ${slot.start} ${slot.end}`)).toBeVisible();
-  }
 }
 
 async function applyPromoCode(page: Page, code: string, alert: string) {
@@ -163,22 +151,7 @@ test('the transfer road: receipt picked, "buy in review ", home; approval adds t
 
   await signInFromStart(page, email, PASSWORD);
   await openBooking(page, tutor.name, slot.day);
-  await choose(page, 'Course name', tutor.courses[0].name);
-  await page.getByRole('button', { name: 'Package', exact: true }).click();
-  await page
-    .getByRole('button', { name: /sessions/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await pickTimes(page, [slot]);
-  await page.getByRole('button', { name: 'Next' }).click();
-
-  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'update Image' }).click();
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
-  await acceptAlert(page, 'buy in review ');
+  await bookByTransfer(page, tutor.courses[0].name, slot);
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
   expect(await coursesOf(request, token)).toEqual([]);
 

@@ -193,6 +193,44 @@ export async function tapDay(page: Page, calendar: string, day: string): Promise
   await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
+/** Opens a choice of the booking screen by its header and picks one option. */
+export async function choose(page: Page, header: string, option: string) {
+  await page.getByRole('button', { name: header, exact: true }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
+}
+
+/** Picks one time per empty place of the booking screen, each on the session calendar. */
+export async function pickTimes(page: Page, slots: Slot[]) {
+  for (const [at, slot] of slots.entries()) {
+    await page.getByRole('button', { name: `Add your date - Session ${at + 1}` }).click();
+    await tapDay(page, 'setSessionCalendar', slot.day);
+    await page.getByRole('button', { name: `Available ${slotLabel(slot)}` }).click();
+    await expect(page.getByText(`${slot.day} ${slot.start} ${slot.end}`)).toBeVisible();
+  }
+}
+
+/**
+ * On the booking screen: the course, its first package and one time, paid by transfer with a
+ * receipt picture; ends on the "buy in review " alert, closed.
+ */
+export async function bookByTransfer(page: Page, courseName: string, slot: Slot) {
+  await choose(page, 'Course name', courseName);
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await pickTimes(page, [slot]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'update Image' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
+  await acceptAlert(page, 'buy in review ');
+}
+
 type TutorEntry = {
   account: { id: number; username: string; first_name: string; last_name: string };
   courses: { id: number; name: string }[];

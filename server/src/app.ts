@@ -47,6 +47,7 @@ import { studentCourseRoutes } from './routes/studentCourses';
 import { supportRoutes } from './routes/support';
 import { teacherAccountRoutes } from './routes/teacherAccount';
 import { teacherCourseRoutes } from './routes/teacherCourses';
+import { teacherScheduleRoutes } from './routes/teacherSchedule';
 import { tutorRoutes } from './routes/tutors';
 import { uploadRoutes } from './routes/uploads';
 
@@ -172,6 +173,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(studentCourseRoutes, { prefix: '/v1/student' });
   await app.register(teacherCourseRoutes, { prefix: '/v1/teacher/courses' });
   await app.register(teacherAccountRoutes, { prefix: '/v1/teacher/account' });
+  await app.register(teacherScheduleRoutes, { prefix: '/v1/teacher' });
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });

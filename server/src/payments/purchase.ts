@@ -7,7 +7,7 @@ import {
 } from '@quorvia/contract/payments';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect';
-import { isUniqueViolation } from '../db/errors';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
 import {
   findPackageForSale,
   insertPendingPurchase,
@@ -163,6 +163,9 @@ export async function buyPackage(
       .execute((trx) => reserve(trx, setting, studentId, pack, order));
   } catch (error) {
     if (isUniqueViolation(error)) refuse(paymentMessages.slotTaken);
+    // The tutor's schedule save removed a picked hour while this purchase was being written.
+    if (isForeignKeyViolation(error) && order.slotIds.length > 0)
+      refuse(paymentMessages.slotNotOffered);
     throw error;
   }
   forgetDirectoryPages(db);

@@ -13,6 +13,7 @@ import TeacherMenu from '@/features/menus/TeacherMenu';
 import { TeacherCourses } from '@/features/teacher-courses/TeacherCourses';
 import { TeacherSession } from '@/features/teacher-courses/TeacherSession';
 import { TeacherHome } from '@/features/teacher-home/TeacherHome';
+import Schedule from '@/features/teacher-schedule/Schedule';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import { Book, Credit, SetSession, Success, WebPayment } from './teacherSharedScreens';
@@ -40,6 +41,7 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   chat: TeacherConversation,
   courses: TeacherCourses,
   session: TeacherSession,
+  schedule: Schedule,
 };
 
 export default createRouteStack(teacherRoutes);

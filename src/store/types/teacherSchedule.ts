@@ -7,6 +7,8 @@ export interface AvailabilitySlot {
   start: string;
   /** YYYY-MM-DD HH:MM:SS */
   end: string;
+  /** From the server: a student holds this hour. */
+  is_reserved?: boolean;
 }
 
 /** Day text (YYYY-MM-DD) to that day's slots; days keep the order they were first entered. */
@@ -31,3 +33,12 @@ export const HOUR_LIST: readonly HourEntry[] = Array.from({ length: 24 }, (_, h)
   start: `${pad(h)}:00:00`,
   end: `${pad(h + 1)}:00:00`,
 }));
+
+/** The day of a "YYYY-MM-DD HH:MM:SS" text: what comes before the first space. */
+export const datePart = (text: string) => text.split(' ', 1)[0];
+
+/** The time of a "YYYY-MM-DD HH:MM:SS" text: what comes after the first space. */
+export const timePart = (text: string) => {
+  const space = text.indexOf(' ');
+  return space < 0 ? '' : text.slice(space + 1);
+};
