@@ -34,8 +34,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatFileRoutes, chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
-import { devRoutes } from './routes/dev';
-import { devNotifyRoutes } from './routes/devNotify';
+import { devPages } from './routes/devPages';
 import { lessonPageRoutes } from './routes/lessonPages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
@@ -153,10 +152,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(supportRoutes, { prefix: '/v1' });
   await app.register(uploadRoutes);
   await installPayments(app);
-  if (!config.isProduction) {
-    await app.register(devRoutes, { prefix: '/dev' });
-    await app.register(devNotifyRoutes, { prefix: '/dev' });
-  }
+  if (!config.isProduction) await app.register(devPages, { prefix: '/dev' });
 
   installNotFound(app, await registerWebApp(app, config.webDist));
   return app;
