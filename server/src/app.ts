@@ -13,7 +13,6 @@ import type { UserRow } from './db/schema';
 import { seedDatabase } from './db/seed/index';
 import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
-import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
 import { installErrorHandling, installNotFound } from './plugins/errors';
@@ -71,6 +70,13 @@ function chooseDatabase(options: BuildAppOptions, config: Config): { db: Db; own
   return { db: openDatabase(config.database), owned: true };
 }
 
+/** Mail goes out over SMTP when it is set (its library is loaded only then), else to the outbox. */
+async function configuredMailer(config: Config, db: Db, now: () => Date): Promise<Mailer> {
+  if (!config.smtpUrl) return new OutboxMailer(db, now);
+  const { SmtpMailer } = await import('./mail/smtpMailer');
+  return new SmtpMailer(config.smtpUrl, config.mailFrom);
+}
+
 /** Builds the server without listening: the database is migrated, every route registered. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig({}), ...options.config };
@@ -95,9 +101,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
-  const mailer =
-    options.mailer ??
-    (config.smtpUrl ? new SmtpMailer(config.smtpUrl, config.mailFrom) : new OutboxMailer(db, now));
+  const mailer = options.mailer ?? (await configuredMailer(config, db, now));
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('now', now);
@@ -136,7 +140,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('publisher', publisher);
   app.decorate(
     'push',
-    createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }),
+    await createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }),
   );
 
   await app.register(authRoutes, { prefix: '/v1/auth' });
