@@ -31,13 +31,14 @@ import {
 } from './realtime/index';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
-import { chatFileRoutes, chatRoutes } from './routes/chat';
+import { chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devPages } from './routes/devPages';
 import { lessonPageRoutes } from './routes/lessonPages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
+import { staticFileRoutes } from './routes/staticFiles';
 import { supportRoutes } from './routes/support';
 import { tutorRoutes } from './routes/tutors';
 import { uploadRoutes } from './routes/uploads';
@@ -151,10 +152,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
-  await app.register(chatFileRoutes);
   await app.register(accountRoutes, { prefix: '/v1' });
   await app.register(supportRoutes, { prefix: '/v1' });
   await app.register(uploadRoutes);
+  await app.register(staticFileRoutes);
   await installPayments(app);
   if (!config.isProduction) await app.register(devPages, { prefix: '/dev' });
 
