@@ -1,7 +1,7 @@
 import { LRUCache } from 'lru-cache';
 
-// The server's one way of keeping answers: every cache of data and every bounded memo is made
-// here, so expiry, eviction and shared loads behave the same everywhere.
+// The server's one way of keeping things: caches of data (kept answers that expire and are
+// dropped on change) and bounded memos of what follows from its key alone, over one library.
 
 /** Milliseconds from any fixed start, never going back; tests pass one they move by hand. */
 export type CacheClock = () => number;
