@@ -33,8 +33,8 @@ export class Cache<V extends object | string | number> {
     this.entries = new LRUCache<string, V, Load<V>>({
       max: options.max,
       ttl: options.ttlMs,
-      // A moved test clock must be read on every look-up, not at most once a millisecond.
-      ttlResolution: options.clock ? 0 : 1,
+      // The clock is read at every look-up, so a test's moved clock counts at once.
+      ttlResolution: 0,
       perf: { now: () => clock() - origin },
       ignoreFetchAbort: true,
       fetchMethod: (_key, _stale, { context }) => context(),
@@ -47,10 +47,6 @@ export class Cache<V extends object | string | number> {
 
   peek(key: string): V | undefined {
     return this.entries.get(key);
-  }
-
-  set(key: string, value: V): void {
-    this.entries.set(key, value);
   }
 
   clear(): void {

@@ -76,16 +76,14 @@ describe('when writes are reported', () => {
   after(() => dispose());
 
   const notification = () =>
-    db
-      .insertInto('notifications')
-      .values({
-        user_id: userId,
-        role: 'student',
-        title: 't',
-        text: 'x',
-        read_at: null,
-        created_at: 'x',
-      });
+    db.insertInto('notifications').values({
+      user_id: userId,
+      role: 'student',
+      title: 't',
+      text: 'x',
+      read_at: null,
+      created_at: 'x',
+    });
   const inserted = [{ table: 'notifications', kind: 'insert' }];
 
   test('a write outside a transaction once it has run, however it was built; a read never', async () => {

@@ -37,10 +37,14 @@ function changesTutorData(write: TableWrite): boolean {
   return write.columns.some((column) => !UNSHOWN_USER_COLUMNS.has(column));
 }
 
+function writesChangeTutorData(writes: Writes): boolean {
+  return writes === null || writes.some(changesTutorData);
+}
+
 const caches = new WeakMap<Db, Cache<string | number>>();
 
 /** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
-export function directoryCache(db: Db): Cache<string | number> | undefined {
+function directoryCache(db: Db): Cache<string | number> | undefined {
   let cache = caches.get(db);
   if (!cache) {
     const watch = databaseWatch(db);
@@ -54,10 +58,6 @@ export function directoryCache(db: Db): Cache<string | number> | undefined {
   return cache;
 }
 
-export function writesChangeTutorData(writes: Writes): boolean {
-  return writes === null || writes.some(changesTutorData);
-}
-
 /**
  * The one hook for a change to what students see of tutors: drops every kept directory answer.
  * Writes through the database handle call it by themselves; call it by hand only for a change
@@ -67,7 +67,7 @@ export function tutorDataChanged(db: Db): void {
   caches.get(db)?.clear();
 }
 
-/** The kept answer for `key`, or what `load` answers; no cache, no keeping. */
+/** The kept answer for `key`, or what `load` answers, then kept; a handle without a cache only loads. */
 export async function directoryAnswer<V extends string | number>(
   db: Db,
   key: string,
