@@ -26,11 +26,14 @@ register(`data:text/javascript,${encodeURIComponent(hooks)}`, import.meta.url, {
 const loaded = (library: string) =>
   [...resolved].some((url) => url.includes(`/node_modules/${library}/`));
 
-test('the mail and push libraries are loaded only once they are configured', async () => {
+test('the mail, push and hosted realtime libraries are loaded only once they are needed', async () => {
   const { startServer } = await import('./harness');
   const plain = await startServer();
   await plain.close();
-  assert.deepEqual([loaded('nodemailer'), loaded('firebase-admin')], [false, false]);
+  assert.deepEqual(
+    [loaded('nodemailer'), loaded('firebase-admin'), loaded('pusher')],
+    [false, false, false],
+  );
 
   const { privateKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
