@@ -4,13 +4,20 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 import pg from 'pg';
 import { type BuildAppOptions, buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { newReferralCode } from '../src/auth/tokens';
 import { type Db, type OpenOptions, openPostgres, openSqlite } from '../src/db/connect';
 import { insertUser } from '../src/db/queries/users';
-import type { Role, UserRow } from '../src/db/schema';
+import type { Database, Role, UserRow } from '../src/db/schema';
 
 export interface TestDatabase {
   db: Db;
@@ -49,6 +56,18 @@ export async function openTestDatabase(options: OpenOptions = {}): Promise<TestD
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Builds queries for tests that only read their shape: no database behind it. */
+export function queryBuilder(): Db {
+  return new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
 }
 
 /** A cache clock that moves only when the test says so. */

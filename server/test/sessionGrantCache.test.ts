@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { type OperationNode, sql } from 'kysely';
 import { issueSessionToken } from '../src/auth/session';
 import { sha256 } from '../src/auth/tokens';
-import type { Db } from '../src/db/connect';
 import type { SessionGrant } from '../src/db/queries/sessions';
 import { SessionGrantCache, sessionGrantCache } from '../src/db/sessionGrantCache';
 import { writesOf } from '../src/db/writeWatch';
@@ -15,7 +14,7 @@ import {
   postMultipart,
   startAccountAreaServer,
 } from './accountAreaHarness';
-import { bearer, handClock, openTestDatabase, postForm, send } from './harness';
+import { bearer, handClock, postForm, queryBuilder, send } from './harness';
 
 const grant: SessionGrant = {
   session_id: 1,
@@ -31,10 +30,7 @@ function run(cache: SessionGrantCache, query: { toOperationNode(): OperationNode
 }
 
 describe('which queries the grant cache forgets on', () => {
-  let db: Db;
-  let dispose: () => Promise<void>;
-  before(async () => ({ db, dispose } = await openTestDatabase()));
-  after(() => dispose());
+  const db = queryBuilder();
 
   const session = {
     user_id: 1,

@@ -4,13 +4,10 @@ import { type OperationNode, sql } from 'kysely';
 import { type Db, databaseWatch } from '../src/db/connect';
 import { migrateToLatest } from '../src/db/migrate';
 import { type Writes, writesOf } from '../src/db/writeWatch';
-import { addUser, openTestDatabase } from './harness';
+import { addUser, openTestDatabase, queryBuilder } from './harness';
 
 describe('what a query writes', () => {
-  let db: Db;
-  let dispose: () => Promise<void>;
-  before(async () => ({ db, dispose } = await openTestDatabase()));
-  after(() => dispose());
+  const db = queryBuilder();
 
   const user = {
     role: 'student' as const,
