@@ -26,21 +26,27 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-/** A fresh, empty database: a temporary SQLite file, or a throw-away schema of TEST_DATABASE_URL. */
+/**
+ * A fresh, empty database: a temporary SQLite file, or a throw-away database on the server of
+ * TEST_DATABASE_URL. (Not a schema: the migrator reads the catalogue of every schema of its
+ * database, and fails when another test process drops one meanwhile.)
+ */
 export async function openTestDatabase(options: OpenOptions = {}): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
-    const schema = `test_${randomBytes(6).toString('hex')}`;
+    const name = `test_${randomBytes(6).toString('hex')}`;
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
-    await admin.query(`create schema ${schema}`);
-    const db = openPostgres(url, { ...options, searchPath: schema });
+    await admin.query(`create database ${name}`);
+    const own = new URL(url);
+    own.pathname = `/${name}`;
+    const db = openPostgres(own.href, options);
     return {
       db,
-      openAnother: () => openPostgres(url, { searchPath: schema }),
+      openAnother: () => openPostgres(own.href),
       async dispose() {
         await db.destroy();
-        await admin.query(`drop schema ${schema} cascade`);
+        await admin.query(`drop database ${name}`);
         await admin.end();
       },
     };
