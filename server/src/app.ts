@@ -13,7 +13,6 @@ import type { UserRow } from './db/schema';
 import { seedDatabase } from './db/seed/index';
 import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
-import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
 import { frameworkFailure, installErrorHandling, installNotFound } from './plugins/errors';
@@ -34,16 +33,15 @@ import {
 } from './realtime/index';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
-import { chatFileRoutes, chatRoutes } from './routes/chat';
+import { chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
-import { devRoutes } from './routes/dev';
-import { devLiveSessionRoutes } from './routes/devLiveSession';
-import { devNotifyRoutes } from './routes/devNotify';
+import { devPages } from './routes/devPages';
 import { examMediaRoutes, examRoutes } from './routes/exams';
 import { lessonPageRoutes } from './routes/lessonPages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
+import { staticFileRoutes } from './routes/staticFiles';
 import { supportRoutes } from './routes/support';
 import { teacherAccountRoutes } from './routes/teacherAccount';
 import { teacherCourseRoutes } from './routes/teacherCourses';
@@ -80,6 +78,13 @@ function chooseDatabase(options: BuildAppOptions, config: Config): { db: Db; own
   if (options.database)
     return { db: openDatabase({ kind: 'sqlite', file: options.database }), owned: true };
   return { db: openDatabase(config.database), owned: true };
+}
+
+/** Mail goes out over SMTP when it is set (its library is loaded only then), else to the outbox. */
+async function configuredMailer(config: Config, db: Db, now: () => Date): Promise<Mailer> {
+  if (!config.smtpUrl) return new OutboxMailer(db, now);
+  const { SmtpMailer } = await import('./mail/smtpMailer');
+  return new SmtpMailer(config.smtpUrl, config.mailFrom);
 }
 
 /** Builds the server without listening: the database is migrated, every route registered. */
@@ -119,9 +124,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     },
   });
   app.server.maxConnections = connections.maxConnections;
-  const mailer =
-    options.mailer ??
-    (config.smtpUrl ? new SmtpMailer(config.smtpUrl, config.mailFrom) : new OutboxMailer(db, now));
+  const mailer = options.mailer ?? (await configuredMailer(config, db, now));
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('now', now);
@@ -163,7 +166,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('publisher', publisher);
   app.decorate(
     'push',
-    createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }),
+    await createPushSender({ fcmCredentials: config.fcmCredentials ?? undefined, publisher }),
   );
 
   await app.register(authRoutes, { prefix: '/v1/auth' });
@@ -177,18 +180,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
-  await app.register(chatFileRoutes);
   await app.register(accountRoutes, { prefix: '/v1' });
   await app.register(supportRoutes, { prefix: '/v1' });
   await app.register(examRoutes, { prefix: '/v1/student/exams/placement/english' });
   await app.register(examMediaRoutes);
   await app.register(uploadRoutes);
+  await app.register(staticFileRoutes);
   await installPayments(app);
-  if (!config.isProduction) {
-    await app.register(devRoutes, { prefix: '/dev' });
-    await app.register(devNotifyRoutes, { prefix: '/dev' });
-    await app.register(devLiveSessionRoutes, { prefix: '/dev' });
-  }
+  if (!config.isProduction) await app.register(devPages, { prefix: '/dev' });
 
   installNotFound(app, await registerWebApp(app, config.webDist));
   return app;

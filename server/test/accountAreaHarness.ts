@@ -1,10 +1,16 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BuildAppOptions } from '../src/app';
 import { issueSessionToken } from '../src/auth/session';
 import type { Role, UserRow } from '../src/db/schema';
-import { addUser, type Answer, send, startServer, type TestServer } from './harness';
+import {
+  addUser,
+  type Answer,
+  send,
+  startServer,
+  type TestServer,
+  type TestServerOptions,
+} from './harness';
 
 export interface AccountAreaServer extends TestServer {
   /** The server's data folder: a temporary one per server. */
@@ -12,7 +18,7 @@ export interface AccountAreaServer extends TestServer {
 }
 
 export async function startAccountAreaServer(
-  options: BuildAppOptions = {},
+  options: TestServerOptions = {},
 ): Promise<AccountAreaServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'quorvia-data-'));
   const server = await startServer({ ...options, config: { dataDir, ...options.config } });

@@ -78,6 +78,8 @@ describe('development pages in production', () => {
     for (const [route, method] of [
       ['/dev/outbox', 'GET'],
       ['/dev/push/token', 'POST'],
+      ['/dev/notify', 'GET'],
+      ['/dev/payments', 'GET'],
     ] as const) {
       const answer = await send(server, route, { method, headers: { accept: 'application/json' } });
       assert.equal(answer.status, 404, route);

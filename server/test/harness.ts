@@ -4,36 +4,59 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+} from 'kysely';
 import pg from 'pg';
 import { type BuildAppOptions, buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { newReferralCode } from '../src/auth/tokens';
-import { type Db, openPostgres, openSqlite } from '../src/db/connect';
+import { type Db, type OpenOptions, openPostgres, openSqlite } from '../src/db/connect';
 import { insertUser } from '../src/db/queries/users';
-import type { Role, UserRow } from '../src/db/schema';
+import type { Database, Role, UserRow } from '../src/db/schema';
 
-/** A fresh, empty database: a temporary SQLite file, or a throw-away schema of TEST_DATABASE_URL. */
-export async function openTestDatabase(): Promise<{ db: Db; dispose(): Promise<void> }> {
+export interface TestDatabase {
+  db: Db;
+  /** Another handle on the same data, as another server process would have. */
+  openAnother(): Db;
+  dispose(): Promise<void>;
+}
+
+/**
+ * A fresh, empty database: a temporary SQLite file, or a throw-away database on the server of
+ * TEST_DATABASE_URL. (Not a schema: the migrator reads the catalogue of every schema of its
+ * database, and fails when another test process drops one meanwhile.)
+ */
+export async function openTestDatabase(options: OpenOptions = {}): Promise<TestDatabase> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
-    const schema = `test_${randomBytes(6).toString('hex')}`;
+    const name = `test_${randomBytes(6).toString('hex')}`;
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
-    await admin.query(`create schema ${schema}`);
-    const db = openPostgres(url, { searchPath: schema });
+    await admin.query(`create database ${name}`);
+    const own = new URL(url);
+    own.pathname = `/${name}`;
+    const db = openPostgres(own.href, options);
     return {
       db,
+      openAnother: () => openPostgres(own.href),
       async dispose() {
         await db.destroy();
-        await admin.query(`drop schema ${schema} cascade`);
+        await admin.query(`drop database ${name}`);
         await admin.end();
       },
     };
   }
   const dir = await mkdtemp(path.join(tmpdir(), 'quorvia-db-'));
-  const db = openSqlite(path.join(dir, 'test.db'));
+  const file = path.join(dir, 'test.db');
+  const db = openSqlite(file, options);
   return {
     db,
+    openAnother: () => openSqlite(file),
     async dispose() {
       await db.destroy();
       await rm(dir, { recursive: true, force: true });
@@ -41,23 +64,48 @@ export async function openTestDatabase(): Promise<{ db: Db; dispose(): Promise<v
   };
 }
 
+/** Builds queries for tests that only read their shape: no database behind it. */
+export function queryBuilder(): Db {
+  return new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
+}
+
+/** A cache clock that moves only when the test says so. */
+export function handClock() {
+  let at = 0;
+  return { now: () => at, pass: (ms: number) => (at += ms) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
+  database: TestDatabase;
   url: string;
   close(): Promise<void>;
 }
 
+export interface TestServerOptions extends BuildAppOptions {
+  /** How the test database is opened (the clock of its caches, a query log). */
+  open?: OpenOptions;
+}
+
 /** The whole server over real HTTP on a free port of 127.0.0.1, limits off unless given. */
-export async function startServer(options: BuildAppOptions = {}): Promise<TestServer> {
-  const database = await openTestDatabase();
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const { open, ...appOptions } = options;
+  const database = await openTestDatabase(open);
   // A server that fails to build must not leave the database open (that keeps the run alive).
   const app = await buildApp({
     db: database.db,
     logger: false,
     rateLimits: false,
-    ...options,
-    config: { webDist: path.join(tmpdir(), 'quorvia-no-web-build'), ...options.config },
+    ...appOptions,
+    config: { webDist: path.join(tmpdir(), 'quorvia-no-web-build'), ...appOptions.config },
   }).catch(async (error: unknown) => {
     await database.dispose();
     throw error;
@@ -67,6 +115,7 @@ export async function startServer(options: BuildAppOptions = {}): Promise<TestSe
   return {
     app,
     db: database.db,
+    database,
     url: `http://127.0.0.1:${port}`,
     async close() {
       await app.close();

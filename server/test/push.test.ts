@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { createPushSender, issueDevPushToken, PUSH_MESSAGE_EVENT } from '../src/push/index';
 import { parseFcmCredentials } from '../src/push/fcmCredentials';
-import { fcmMessaging } from '../src/push/fcmSender';
+import { fcmMessaging } from '../src/push/firebaseMessaging';
 import { deviceChannel } from '../src/realtime/channelAccess';
 import { signChannel } from '../src/realtime/signature';
 import { credentials, startRealtime, type Harness, type TestClient } from './realtimeHarness';
@@ -38,7 +38,7 @@ describe('dev push sender', () => {
   });
 
   test('delivers to the subscribed device channel and skips phone tokens', async () => {
-    const sender = createPushSender({ publisher: harness.publisher });
+    const sender = await createPushSender({ publisher: harness.publisher });
     const result = await sender.send(
       [
         { token, role: 'student' },
@@ -56,12 +56,16 @@ describe('dev push sender', () => {
   });
 
   test('a data-only message arrives without a notification part', async () => {
-    await createPushSender({ publisher: harness.publisher }).send([{ token, role: 'teacher' }], {});
+    await (
+      await createPushSender({ publisher: harness.publisher })
+    ).send([{ token, role: 'teacher' }], {});
     assert.deepEqual(JSON.parse((await device.next()).data as string), { data: {} });
   });
 
   test('a token that cannot name a channel is reported and does not block the others', async () => {
-    const result = await createPushSender({ publisher: harness.publisher }).send(
+    const result = await (
+      await createPushSender({ publisher: harness.publisher })
+    ).send(
       [
         { token: 'web-bad token!', role: 'student' },
         { token, role: 'student' },
@@ -106,7 +110,7 @@ describe('FCM push sender', () => {
           : null,
     );
     const tokens = [...Array.from({ length: 499 }, (_, i) => `phone-${i}`), 'gone', 'busy'];
-    const sender = createPushSender({ publisher: unusedPublisher, messaging });
+    const sender = await createPushSender({ publisher: unusedPublisher, messaging });
     const result = await sender.send(
       tokens.map((token) => ({ token, role: 'student' })),
       { notification, data: { id: '3' } },
@@ -123,7 +127,7 @@ describe('FCM push sender', () => {
   test('routes web tokens to the realtime stream and phone tokens to FCM', async () => {
     const published: unknown[][] = [];
     const messaging = fakeMessaging(() => null);
-    const sender = createPushSender({
+    const sender = await createPushSender({
       publisher: { publish: async (...args: unknown[]) => void published.push(args) },
       messaging,
     });

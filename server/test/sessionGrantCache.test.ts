@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { after, before, describe, test } from 'node:test';
-import { type OperationNode, type RootOperationNode, sql } from 'kysely';
+import { describe, test } from 'node:test';
+import { type OperationNode, sql } from 'kysely';
 import { issueSessionToken } from '../src/auth/session';
 import { sha256 } from '../src/auth/tokens';
-import type { Db } from '../src/db/connect';
 import type { SessionGrant } from '../src/db/queries/sessions';
 import { SessionGrantCache, sessionGrantCache } from '../src/db/sessionGrantCache';
+import { writesOf } from '../src/db/writeWatch';
 import {
   type AccountAreaServer,
   addPerson,
@@ -15,7 +14,7 @@ import {
   postMultipart,
   startAccountAreaServer,
 } from './accountAreaHarness';
-import { bearer, openTestDatabase, postForm, send } from './harness';
+import { bearer, handClock, postForm, queryBuilder, send } from './harness';
 
 const grant: SessionGrant = {
   session_id: 1,
@@ -26,17 +25,12 @@ const grant: SessionGrant = {
   is_active: 1,
 };
 
-const queryId = { queryId: 'test' };
-
 function run(cache: SessionGrantCache, query: { toOperationNode(): OperationNode }): void {
-  cache.transformQuery({ node: query.toOperationNode() as RootOperationNode, queryId });
+  cache.forgetOn(writesOf(query.toOperationNode()));
 }
 
 describe('which queries the grant cache forgets on', () => {
-  let db: Db;
-  let dispose: () => Promise<void>;
-  before(async () => ({ db, dispose } = await openTestDatabase()));
-  after(() => dispose());
+  const db = queryBuilder();
 
   const session = {
     user_id: 1,
@@ -101,30 +95,38 @@ describe('which queries the grant cache forgets on', () => {
 
 describe('what the grant cache keeps', () => {
   test('keeps found grants until they expire, and no refusals', async () => {
-    const cache = new SessionGrantCache(30);
+    const clock = handClock();
+    const cache = new SessionGrantCache({ ttlMs: 30, clock: clock.now });
     await cache.load('unknown', async () => undefined);
     assert.equal(cache.read('unknown'), undefined);
     assert.equal(await cache.load('hash', async () => grant), grant);
+    clock.pass(30);
     assert.equal(cache.read('hash'), grant);
-    await sleep(45);
+    clock.pass(1);
     assert.equal(cache.read('hash'), undefined);
   });
 
-  test('keeps nothing a write overtook, nor anything for a while after a row write', async () => {
-    const cache = new SessionGrantCache(30);
+  test('shares one lookup between callers, and keeps nothing a write overtook', async () => {
+    const cache = new SessionGrantCache();
+    let lookups = 0;
     let answer: (found: SessionGrant) => void = () => {};
-    const overtaken = cache.load('hash', () => new Promise((resolve) => (answer = resolve)));
-    cache.forget(false);
+    const lookup = () => {
+      lookups += 1;
+      return new Promise<SessionGrant>((resolve) => (answer = resolve));
+    };
+    const first = cache.load('hash', lookup);
+    const second = cache.load('hash', lookup);
+    assert.equal(lookups, 1);
+    cache.forgetOn(null);
     answer(grant);
-    assert.equal(await overtaken, grant);
+    assert.deepEqual(await Promise.all([first, second]), [grant, grant]);
     assert.equal(cache.read('hash'), undefined);
+  });
 
-    cache.forget(true);
-    await cache.load('hash', async () => grant);
-    assert.equal(cache.read('hash'), undefined, 'kept right after a row write');
-    await sleep(45);
-    await cache.load('hash', async () => grant);
-    assert.equal(cache.read('hash'), grant);
+  test('a failed lookup is not kept', async () => {
+    const cache = new SessionGrantCache();
+    await assert.rejects(cache.load('hash', () => Promise.reject(new Error('gone'))));
+    assert.equal(await cache.load('hash', async () => grant), grant);
   });
 });
 
@@ -231,23 +233,22 @@ describe('a change that ends a session is refused on the very next request', () 
   });
 
   test('a session ended unseen (another process) is refused by account routes at once, by the list once the grant expires', async () => {
-    const server = await startAccountAreaServer();
+    const clock = handClock();
+    const server = await startAccountAreaServer({ open: { cacheClock: clock.now } });
+    const otherProcess = server.database.openAnother();
     try {
       const person = await addPerson(server, 'student', PASSWORD);
       await warmedUp(server, person.token);
-      await server.db
-        .withoutPlugins()
+      await otherProcess
         .deleteFrom('session_tokens')
         .where('token_hash', '=', sha256(person.token))
         .execute();
-      assert.ok(
-        sessionGrantCache(server.db)?.read(sha256(person.token)),
-        'the cache did not see it',
-      );
+      assert.equal(await status(server, LIST, person.token), 200, 'the cache did not see it');
       assert.equal(await status(server, '/v1/auth/check', person.token), 401);
-      await sleep(2_100);
+      clock.pass(2_001);
       assert.equal(await status(server, LIST, person.token), 401);
     } finally {
+      await otherProcess.destroy();
       await server.close();
     }
   });

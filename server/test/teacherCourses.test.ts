@@ -53,6 +53,7 @@ async function countedServer(counter: QueryCounter): Promise<TestServer> {
   return {
     app,
     db: database.db,
+    database,
     url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
     async close() {
       await app.close();

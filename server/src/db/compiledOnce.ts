@@ -4,7 +4,6 @@ import type { Db } from './connect';
 /**
  * A query for a hot path: building and compiling it costs more than running it, so it is compiled
  * once per database and only its values are bound at each run, in the order the query uses them.
- * Reads only: the session grant cache does not see writes that bypass the builder.
  */
 export function compiledOnce<Row>(build: (db: Db) => CompiledQuery<Row>) {
   const compiled = new WeakMap<Db, CompiledQuery<Row>>();

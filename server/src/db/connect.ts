@@ -1,21 +1,48 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { type Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { type Dialect, Kysely, type KyselyConfig, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type CacheClock, monotonicClock } from '../cache';
 import type { DatabaseSetting } from '../config';
 import type { Database } from './schema';
-import { kyselyWithGrantCache } from './sessionGrantCache';
 import { withStatementCache } from './statementCache';
+import { watchedDialect, WriteWatch } from './writeWatch';
 
 export type Db = Kysely<Database>;
 
-export interface PostgresOptions {
+export interface OpenOptions {
+  /** The clock by which caches of this database's data expire (tests move one by hand). */
+  cacheClock?: CacheClock;
+  log?: KyselyConfig['log'];
+}
+
+export interface PostgresOptions extends OpenOptions {
   /** Schema to work in (tests use one throw-away schema each). */
   searchPath?: string;
 }
 
-export function openSqlite(file: string): Db {
+/** What caches of a database's data hang on: its committed writes and their clock. */
+export interface DatabaseWatch {
+  writes: WriteWatch;
+  clock: CacheClock;
+}
+
+const watches = new WeakMap<Db, DatabaseWatch>();
+
+/** Only a handle opened here has one: derived handles pass the same writes but are not known. */
+export function databaseWatch(db: Db): DatabaseWatch | undefined {
+  return watches.get(db);
+}
+
+function watchedKysely(dialect: Dialect, options: OpenOptions): Db {
+  const writes = new WriteWatch();
+  const db = new Kysely<Database>({ dialect: watchedDialect(dialect, writes), log: options.log });
+  watches.set(db, { writes, clock: options.cacheClock ?? monotonicClock });
+  return db;
+}
+
+export function openSqlite(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
@@ -25,9 +52,7 @@ export function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return kyselyWithGrantCache({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  return watchedKysely(new SqliteDialect({ database: withStatementCache(sqlite) }), options);
 }
 
 export function openPostgres(url: string, options: PostgresOptions = {}): Db {
@@ -39,7 +64,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     max: 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
-  return kyselyWithGrantCache({ dialect: new PostgresDialect({ pool }) });
+  return watchedKysely(new PostgresDialect({ pool }), options);
 }
 
 export function openDatabase(setting: DatabaseSetting): Db {

@@ -1,5 +1,6 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { SqliteDatabase as KyselySqliteDatabase, SqliteStatement } from 'kysely';
+import { Memo } from '../cache';
 
 const MAX_STATEMENTS = 500;
 
@@ -10,21 +11,12 @@ const MAX_STATEMENTS = 500;
  * a schema change.
  */
 export function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+  const statements = new Memo<SqliteStatement>(MAX_STATEMENTS);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(sql: string): SqliteStatement {
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= MAX_STATEMENTS)
-          statements.delete(statements.keys().next().value as string);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
+    prepare: (sql: string): SqliteStatement => statements.get(sql, () => sqlite.prepare(sql)),
   };
 }

@@ -1,55 +1,79 @@
-import type { Db } from '../db/connect';
+import { Cache } from '../cache';
+import { type Db, databaseWatch } from '../db/connect';
+import type { TableWrite, Writes } from '../db/writeWatch';
 
 // Directory pages are read far more often than tutors change, and every keystroke of the search
 // bar asks again: answers are kept for a few seconds, and identical requests in flight share one
-// database read. Writes that change what the directory shows call `forgetDirectoryPages`.
+// database read. Nobody has to remember to drop them: every committed write of this process to a
+// table below calls `tutorDataChanged`, in a transaction or not, however the query was built.
 
 const TTL_MS = 5_000;
 const MAX_ENTRIES = 2_000;
 
-interface Entry {
-  value: Promise<unknown>;
-  expires: number;
+/** Every table a directory answer reads (a test holds this list against the directory's queries). */
+export const TUTOR_DATA_TABLES: ReadonlySet<string> = new Set([
+  'users',
+  'tutor_profiles',
+  'teacher_courses',
+  'courses',
+  'countries',
+  'availability_slots',
+  'purchases',
+  'lesson_sessions',
+  'reviews',
+]);
+
+/** Columns no directory answer shows: a sign-in stamp or a credit change keeps the pages. */
+const UNSHOWN_USER_COLUMNS: ReadonlySet<string> = new Set([
+  'password_hash',
+  'last_login_at',
+  'credit_cents',
+]);
+
+function changesTutorData(write: TableWrite): boolean {
+  if (write.table === undefined) return true;
+  if (!TUTOR_DATA_TABLES.has(write.table)) return false;
+  if (write.table !== 'users' || write.kind !== 'update' || !write.columns) return true;
+  return write.columns.some((column) => !UNSHOWN_USER_COLUMNS.has(column));
 }
 
-class TtlCache {
-  private readonly entries = new Map<string, Entry>();
-
-  read<T>(key: string, load: () => Promise<T>): Promise<T> {
-    const now = performance.now();
-    const hit = this.entries.get(key);
-    if (hit && hit.expires > now) return hit.value as Promise<T>;
-    const value = load();
-    const entry = { value, expires: now + TTL_MS };
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    if (this.entries.size > MAX_ENTRIES)
-      this.entries.delete(this.entries.keys().next().value as string);
-    // A refusal or failure is not kept.
-    value.catch(() => {
-      if (this.entries.get(key) === entry) this.entries.delete(key);
-    });
-    return value;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+function writesChangeTutorData(writes: Writes): boolean {
+  return writes === null || writes.some(changesTutorData);
 }
 
-const caches = new WeakMap<Db, TtlCache>();
+const caches = new WeakMap<Db, Cache<string | number>>();
 
-/** The cache of one database's directory answers. */
-export function directoryCache(db: Db): TtlCache {
+/** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
+function directoryCache(db: Db): Cache<string | number> | undefined {
   let cache = caches.get(db);
   if (!cache) {
-    cache = new TtlCache();
+    const watch = databaseWatch(db);
+    if (!watch) return undefined;
+    cache = new Cache({ ttlMs: TTL_MS, max: MAX_ENTRIES, clock: watch.clock });
+    watch.writes.listen((writes) => {
+      if (writesChangeTutorData(writes)) tutorDataChanged(db);
+    });
     caches.set(db, cache);
   }
   return cache;
 }
 
-/** Call after a change to tutors, their courses, reviews, slots or bookings. */
-export function forgetDirectoryPages(db: Db): void {
+/**
+ * The one hook for a change to what students see of tutors: drops every kept directory answer.
+ * Writes through the database handle call it by themselves; call it by hand only for a change
+ * made some other way (a file, another service) that the directory shows.
+ */
+export function tutorDataChanged(db: Db): void {
   caches.get(db)?.clear();
+}
+
+/** The kept answer for `key`, or what `load` answers, then kept; a handle without a cache only loads. */
+export async function directoryAnswer<V extends string | number>(
+  db: Db,
+  key: string,
+  load: () => Promise<V>,
+): Promise<V> {
+  const cache = directoryCache(db);
+  if (!cache) return load();
+  return (await cache.read(key, load)) as V;
 }

@@ -22,7 +22,7 @@ import {
   type TutorFilter,
 } from '../db/queries/tutors';
 import { HttpError } from '../plugins/errors';
-import { directoryCache } from './directoryCache';
+import { directoryAnswer } from './directoryCache';
 import { absoluteAddress } from './publicAddress';
 import { dayBounds, slotClock } from './zonedTime';
 
@@ -108,8 +108,9 @@ async function page(
   pageNumber: number,
   view: DirectoryView,
 ): Promise<TutorPage> {
-  const cache = directoryCache(db);
-  const total = filter ? await cache.read(`total ${filterKey}`, () => countTutors(db, filter)) : 0;
+  const total = filter
+    ? await directoryAnswer(db, `total ${filterKey}`, () => countTutors(db, filter))
+    : 0;
   const offset = (pageNumber - 1) * TUTOR_PAGE_SIZE;
   const rows =
     filter && offset < total

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { devPaymentRoutes } from '../routes/devPayments';
 import { paymentRoutes } from '../routes/payments';
 import { gatewayNamed } from './gateways/index';
 import { releaseExpiredHolds } from './settlement';
@@ -38,7 +37,7 @@ function holdSweeper(app: FastifyInstance) {
   return { sweep, beforeRead, settled: () => running ?? Promise.resolve() };
 }
 
-/** Packages, promo codes, purchases, the payment provider's pages and (outside production) the review page. */
+/** Packages, promo codes, purchases and the payment provider's pages. */
 export async function installPayments(app: FastifyInstance): Promise<void> {
   const gateway = gatewayNamed(app.config.paymentGateway);
   const sweeper = holdSweeper(app);
@@ -52,5 +51,4 @@ export async function installPayments(app: FastifyInstance): Promise<void> {
 
   await app.register(paymentRoutes, { prefix: '/v1/student/payments', gateway });
   if (gateway) await app.register(gateway.routes);
-  if (!app.config.isProduction) await app.register(devPaymentRoutes, { prefix: '/dev/payments' });
 }

@@ -19,7 +19,6 @@ import {
 import { findSlot } from '../db/queries/slots';
 import { studentHasSessionAt } from '../db/queries/studentCourses';
 import { teachesCourse } from '../db/queries/tutors';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { newMeetingToken } from '../lessons/publicAddress';
 import { HttpError } from '../plugins/errors';
 import { newPaymentToken } from './formToken';
@@ -168,7 +167,6 @@ export async function buyPackage(
       refuse(paymentMessages.slotNotOffered);
     throw error;
   }
-  forgetDirectoryPages(db);
 
   const answer = (address: string | null): BuyResponse['data'] => ({
     payment: { data: address },

@@ -9,7 +9,6 @@ import {
   moveTransaction,
   unscheduleLapsedSessions,
 } from '../db/queries/payments';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 
 // How a payment ends. Each end is one database transaction whose first step is the guarded state
 // change, so a payment settles once whoever asks (gateway page, review page, hold sweep) and
@@ -66,9 +65,7 @@ export async function completePayment(
   from: 'pending' | 'in_review',
   now: Date,
 ): Promise<boolean> {
-  const done = await db.transaction().execute((trx) => completeWithin(trx, id, from, now));
-  if (done) forgetDirectoryPages(db);
-  return done;
+  return db.transaction().execute((trx) => completeWithin(trx, id, from, now));
 }
 
 export async function closePayment(
@@ -78,9 +75,7 @@ export async function closePayment(
   to: ClosedStatus,
   now: Date,
 ): Promise<boolean> {
-  const done = await db.transaction().execute((trx) => closeWithin(trx, id, from, to, now));
-  if (done) forgetDirectoryPages(db);
-  return done;
+  return db.transaction().execute((trx) => closeWithin(trx, id, from, to, now));
 }
 
 const SWEEP_BATCH = 200;

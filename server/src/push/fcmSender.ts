@@ -1,6 +1,4 @@
-import { cert, getApp, getApps, initializeApp } from 'firebase-admin/app';
-import { getMessaging, type Messaging } from 'firebase-admin/messaging';
-import type { FcmServiceAccount } from './fcmCredentials';
+import type { Messaging } from 'firebase-admin/messaging';
 import type { PushSender } from './types';
 
 export type MulticastMessaging = Pick<Messaging, 'sendEachForMulticast'>;
@@ -11,15 +9,6 @@ const GONE_TOKEN_CODES = new Set([
   'messaging/registration-token-not-registered',
   'messaging/invalid-registration-token',
 ]);
-const APP_NAME = 'quorvia-push';
-
-export function fcmMessaging(account: FcmServiceAccount): Messaging {
-  const app = getApps().some((existing) => existing.name === APP_NAME)
-    ? getApp(APP_NAME)
-    : initializeApp({ credential: cert(account), projectId: account.projectId }, APP_NAME);
-  return getMessaging(app);
-}
-
 /** Sends through Firebase Cloud Messaging and reports the tokens it calls gone. */
 export function createFcmPushSender(messaging: MulticastMessaging): PushSender {
   return {

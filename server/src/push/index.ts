@@ -2,7 +2,7 @@ import type { Publisher } from '../realtime/publisher';
 import { createDevPushSender } from './devSender';
 import { isDevPushToken } from './devTokens';
 import { parseFcmCredentials } from './fcmCredentials';
-import { createFcmPushSender, fcmMessaging, type MulticastMessaging } from './fcmSender';
+import { createFcmPushSender, type MulticastMessaging } from './fcmSender';
 import { mergeResults, type PushSender } from './types';
 
 export { issueDevPushToken, isDevPushToken } from './devTokens';
@@ -17,15 +17,22 @@ export interface PushSettings {
   messaging?: MulticastMessaging;
 }
 
+async function configuredMessaging(settings: PushSettings): Promise<MulticastMessaging | null> {
+  if (settings.messaging) return settings.messaging;
+  if (!settings.fcmCredentials) return null;
+  // Read first: a bad setting fails the start before the SDK is loaded.
+  const account = parseFcmCredentials(settings.fcmCredentials);
+  const { fcmMessaging } = await import('./firebaseMessaging');
+  return fcmMessaging(account);
+}
+
 /**
  * Web dev tokens always go over the realtime stream; phone tokens go to FCM when it is configured
  * and are skipped otherwise.
  */
-export function createPushSender(settings: PushSettings): PushSender {
+export async function createPushSender(settings: PushSettings): Promise<PushSender> {
   const dev = createDevPushSender(settings.publisher);
-  const messaging =
-    settings.messaging ??
-    (settings.fcmCredentials ? fcmMessaging(parseFcmCredentials(settings.fcmCredentials)) : null);
+  const messaging = await configuredMessaging(settings);
   if (!messaging) return dev;
   const fcm = createFcmPushSender(messaging);
   return {

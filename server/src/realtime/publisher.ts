@@ -1,4 +1,4 @@
-import Pusher from 'pusher';
+import type Pusher from 'pusher';
 
 export interface PublisherSettings {
   appId: string;
@@ -51,15 +51,18 @@ export function createPublisher(settings: PublisherSettings): Publisher {
     timeout: settings.timeoutMs ?? 5000,
   };
   let current: { port: string | undefined; client: Pusher } | undefined;
+  // Only a server publishing to a hosted service needs the client library: loaded at first use.
+  let library: Promise<typeof Pusher> | undefined;
 
-  function client(): Pusher {
+  async function client(): Promise<Pusher> {
+    const PusherClient = await (library ??= import('pusher').then((loaded) => loaded.default));
     const port = (
       typeof settings.port === 'function' ? settings.port() : settings.port
     )?.toString();
     if (!current || current.port !== port) {
       const pusher = settings.host
-        ? new Pusher({ ...base, host: settings.host, port })
-        : new Pusher({ ...base, cluster: settings.cluster as string });
+        ? new PusherClient({ ...base, host: settings.host, port })
+        : new PusherClient({ ...base, cluster: settings.cluster as string });
       current = { port, client: pusher };
     }
     return current.client;
@@ -69,7 +72,7 @@ export function createPublisher(settings: PublisherSettings): Publisher {
     async publish(channels, event, data) {
       const list = Array.isArray(channels) ? channels : [channels];
       for (let start = 0; start < list.length; start += CHANNELS_PER_CALL) {
-        await client().trigger(list.slice(start, start + CHANNELS_PER_CALL), event, data);
+        await (await client()).trigger(list.slice(start, start + CHANNELS_PER_CALL), event, data);
       }
     },
   };

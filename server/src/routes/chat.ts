@@ -18,7 +18,6 @@ import {
   storeMessage,
 } from '../chat/chatService';
 import { presentMessage } from '../chat/chatRecords';
-import { DEMO_FILES_PATH, demoFiles } from '../chat/demoFiles';
 import { announceMessage } from '../chat/messageEvents';
 import type { Role } from '../db/schema';
 import { requestOrigin } from '../lessons/publicAddress';
@@ -91,17 +90,4 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       },
     );
   }
-};
-
-/** /static/chat/<file>: the demo conversation's attachments. */
-export const chatFileRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>(`${DEMO_FILES_PATH}:name`, async (request, reply) => {
-    const file = demoFiles().get(request.params.name);
-    if (!file) throw new HttpError(404, 'Not found');
-    return reply
-      .type(file.mime)
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'")
-      .send(file.bytes);
-  });
 };

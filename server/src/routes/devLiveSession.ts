@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { makeDemoSessionLive } from '../lessons/liveDemoSession';
 import { requestOrigin } from '../lessons/publicAddress';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { devLiveSessionPage } from '../pages/devLiveSessionPage';
 import { HttpError } from '../plugins/errors';
 
@@ -28,7 +27,6 @@ export const devLiveSessionRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(403, 'Cross-site requests are refused.');
     try {
       const live = await makeDemoSessionLive(app.db, app.now(), app.config.timeZone);
-      if (live.moved) forgetDirectoryPages(app.db);
       if (!fromForm(request)) return { data: live };
       const text = live.moved
         ? `Session ${live.session_id} moved to the current hour.`

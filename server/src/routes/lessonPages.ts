@@ -2,12 +2,10 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { findSessionByMeetingToken } from '../db/queries/studentCourses';
 import { stateOf } from '../lessons/studentCourseRecords';
 import { dateTimeText, slotClock } from '../lessons/zonedTime';
-import { AVATAR_COUNT, avatarSvg } from '../pages/avatar';
 import { type MeetingPageFacts, meetingPage, recordingPage } from '../pages/meeting';
 import { HttpError } from '../plugins/errors';
 
 const MEETING_TOKEN = /^[0-9a-f]{48}$/;
-const AVATAR_FILE = /^([1-9]\d?)\.svg$/;
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
@@ -18,7 +16,7 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
     .send(html);
 }
 
-/** Pages the app opens outside itself (meeting rooms, recordings) and the demo tutors' pictures. */
+/** Pages the app opens outside itself: meeting rooms and recordings. */
 export const lessonPageRoutes: FastifyPluginAsync = async (app) => {
   async function facts(token: string): Promise<MeetingPageFacts> {
     const session = MEETING_TOKEN.test(token)
@@ -47,16 +45,5 @@ export const lessonPageRoutes: FastifyPluginAsync = async (app) => {
   app.get('/meetings/:token/recording', async (request, reply) => {
     const { token } = request.params as { token: string };
     return sendPage(reply, recordingPage(await facts(token)));
-  });
-
-  app.get('/static/avatars/:file', async (request, reply) => {
-    const match = AVATAR_FILE.exec((request.params as { file: string }).file);
-    const n = match ? Number(match[1]) : 0;
-    if (n < 1 || n > AVATAR_COUNT) throw new HttpError(404, 'Not found');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=86400')
-      .send(avatarSvg(n));
   });
 };

@@ -17,7 +17,6 @@ import {
 } from '@quorvia/contract/courses';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { listRegistrableCourses } from '../db/queries/tutors';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { absoluteAddress, requestOrigin } from '../lessons/publicAddress';
 import {
   assignTeacher,
@@ -61,7 +60,6 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     const id = sessionId(request);
     const rating = parseOrRefuse(rateSessionRequestSchema, bodyFields(request.body));
     const session = await rateSession(app.db, signedInUser(request), id, rating, view(request));
-    forgetDirectoryPages(app.db);
     return { data: { session }, message: courseMessages.rated };
   });
 
@@ -75,7 +73,6 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
       schedule_id,
       view(request),
     );
-    forgetDirectoryPages(app.db);
     return { data: { session }, message: courseMessages.rescheduled };
   });
 
@@ -98,7 +95,6 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
       teacher_id,
       view(request),
     );
-    forgetDirectoryPages(app.db);
     return { data: course, message: courseMessages.tutorAssigned };
   });
 };

@@ -6,7 +6,6 @@ import {
   teacherRateRequestSchema,
 } from '@quorvia/contract/teacherCourses';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { absoluteAddress, requestOrigin } from '../lessons/publicAddress';
 import type { Presentation } from '../lessons/studentCourseRecords';
 import { joinTeacherSession, rateStudent, teacherCourses } from '../lessons/teacherCourseActions';
@@ -32,8 +31,6 @@ export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
   app.get('/sessions/:id/join', async (request): Promise<JoinSessionResponse> => {
     const id = sessionId(request);
     const path = await joinTeacherSession(app.db, signedInUser(request).id, id, app.now());
-    // The tutor's attendance counts in the directory's completed sessions.
-    forgetDirectoryPages(app.db);
     return { data: { url: absoluteAddress(requestOrigin(request), path) ?? path } };
   });
 

@@ -7,7 +7,8 @@ import {
   type TutorProfileResponse,
 } from '@quorvia/contract/tutors';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { directoryCache } from '../lessons/directoryCache';
+import { Memo } from '../cache';
+import { directoryAnswer } from '../lessons/directoryCache';
 import { requestOrigin } from '../lessons/publicAddress';
 import {
   type DirectoryView,
@@ -29,16 +30,8 @@ const CHECKED_URL_LENGTH = 1_024;
  * read what it returns.
  */
 function checkedQueries<T extends object | number>(): (url: string, check: () => T) => T {
-  const checked = new Map<string, T>();
-  return (url, check) => {
-    const known = checked.get(url);
-    if (known !== undefined) return known;
-    const value = check();
-    if (url.length > CHECKED_URL_LENGTH) return value;
-    if (checked.size >= CHECKED_QUERIES) checked.delete(checked.keys().next().value as string);
-    checked.set(url, value);
-    return value;
-  };
+  const checked = new Memo<T>(CHECKED_QUERIES);
+  return (url, check) => (url.length > CHECKED_URL_LENGTH ? check() : checked.get(url, check));
 }
 
 function usernameParam(request: FastifyRequest): string {
@@ -55,7 +48,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
 
   // Pages are kept as the JSON text sent, so a page read again costs no query and no serialising.
   async function sendPage(reply: FastifyReply, key: string, load: () => Promise<TutorPage>) {
-    const text = await directoryCache(app.db).read(key, async () => JSON.stringify(await load()));
+    const text = await directoryAnswer(app.db, key, async () => JSON.stringify(await load()));
     return reply.type('application/json; charset=utf-8').send(text);
   }
 

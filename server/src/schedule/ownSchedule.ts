@@ -13,7 +13,6 @@ import {
   lockFutureSlots,
   setSlotEnd,
 } from '../db/queries/teacherSchedule';
-import { forgetDirectoryPages } from '../lessons/directoryCache';
 import { addDays, dayBounds, instantOf, wallClock } from '../lessons/zonedTime';
 import { HttpError } from '../plugins/errors';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
@@ -180,7 +179,5 @@ export async function saveOwnSchedule(
     );
     return kept.length;
   });
-  // The directory's pages and free-day search read these hours.
-  forgetDirectoryPages(db);
   return scheduleMessages.saved(booked);
 }

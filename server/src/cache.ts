@@ -1,0 +1,77 @@
+import { LRUCache } from 'lru-cache';
+
+// The server's one way of keeping things: caches of data (kept answers that expire and are
+// dropped on change) and bounded memos of what follows from its key alone, over one library.
+
+/** Milliseconds from any fixed start, never going back; tests pass one they move by hand. */
+export type CacheClock = () => number;
+
+export const monotonicClock: CacheClock = () => performance.now();
+
+export interface CacheOptions {
+  /** How long a value is kept; 0 keeps it until evicted or cleared. */
+  ttlMs: number;
+  /** Most values kept: the least recently used goes first. */
+  max: number;
+  clock?: CacheClock;
+}
+
+type Load<V> = () => Promise<V | undefined>;
+
+/**
+ * Values by key, each for `ttlMs`. Callers asking for a key while it is being loaded share that
+ * one load. A load that fails or finds nothing keeps nothing; one overtaken by `clear` answers
+ * its callers but is not kept, so no value read before a change outlives it.
+ */
+export class Cache<V extends object | string | number> {
+  private readonly entries: LRUCache<string, V, Load<V>>;
+
+  constructor(options: CacheOptions) {
+    const clock = options.clock ?? monotonicClock;
+    // Time from this cache's start, from 1: the library takes a start time of 0 for none.
+    const origin = clock() - 1;
+    this.entries = new LRUCache<string, V, Load<V>>({
+      max: options.max,
+      ttl: options.ttlMs,
+      // The clock is read at every look-up, so a test's moved clock counts at once.
+      ttlResolution: 0,
+      perf: { now: () => clock() - origin },
+      ignoreFetchAbort: true,
+      fetchMethod: (_key, _stale, { context }) => context(),
+    });
+  }
+
+  read(key: string, load: Load<V>): Promise<V | undefined> {
+    return this.entries.fetch(key, { context: load });
+  }
+
+  peek(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/**
+ * A bounded memo of values that follow from their key alone (a prepared statement, a checked
+ * query): nothing expires, the least recently used goes when it is full.
+ */
+export class Memo<V extends object | string | number> {
+  private readonly kept: LRUCache<string, V>;
+
+  constructor(max: number) {
+    this.kept = new LRUCache<string, V>({ max });
+  }
+
+  /** The kept value, or `compute`'s, kept unless it throws. */
+  get(key: string, compute: () => V): V {
+    let value = this.kept.get(key);
+    if (value === undefined) {
+      value = compute();
+      this.kept.set(key, value);
+    }
+    return value;
+  }
+}
