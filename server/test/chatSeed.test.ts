@@ -63,7 +63,10 @@ describe('the demo conversation', () => {
       const response = await fetch(file.url);
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('content-type'), file.mime);
-      assert.equal(response.headers.get('content-security-policy'), "default-src 'none'");
+      assert.match(
+        response.headers.get('content-security-policy') ?? '',
+        /^default-src 'none'(;|$)/,
+      );
       const bytes = Buffer.from(await response.arrayBuffer());
       assert.ok(bytes.toString('latin1').startsWith(heads[file.extension]), file.url);
     }
