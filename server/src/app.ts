@@ -16,6 +16,7 @@ import { OutboxMailer } from './mail/outboxMailer';
 import { SmtpMailer } from './mail/smtpMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
+import { installCompression } from './plugins/compression';
 import { installErrorHandling, installNotFound } from './plugins/errors';
 import { loggerOptions } from './plugins/logging';
 import { installRateLimits, type RateLimitSettings } from './plugins/rateLimits';
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   installErrorHandling(app);
   installSecurityHeaders(app);
+  await installCompression(app);
   if (config.corsOrigins !== false) await app.register(cors, { origin: config.corsOrigins });
   await app.register(formbody);
   await app.register(multipart);

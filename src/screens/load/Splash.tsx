@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '../../../assets/logo';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
@@ -27,7 +28,10 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
       const flag = await getStartPagesFlag().catch(() => null);
       if (left) return;
       if (!flag) resetTo(navigationRef.current, ['startPage'], 0);
-      else dispatch(passLogin());
+      else {
+        prefetchRoleScreens();
+        dispatch(passLogin());
+      }
     }, START_DELAY_MS);
     return () => {
       left = true;
