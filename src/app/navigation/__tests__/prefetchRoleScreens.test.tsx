@@ -9,6 +9,7 @@ import { authStack, renderRoot } from './renderRoot';
 const mockRouteSetsLoaded = jest.fn();
 jest.mock('@/app/navigation/roleNavigators', () => {
   mockRouteSetsLoaded();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads the stub with require
   return require('./roleStub').stubRouteSet('student');
 });
 jest.mock('@/services/auth');
