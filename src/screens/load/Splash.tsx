@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '../../../assets/logo';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { prefetchAuthScreens } from '@/app/navigation/AuthScreens';
 import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
@@ -18,6 +19,9 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
   const passLoginState = useAppSelector((state) => state.auth.passLoginState);
   const token = useAppSelector((state) => state.auth.token);
   const userType = useAppSelector((state) => state.auth.user.type);
+
+  // Shown first: the screens that may come next load while it shows.
+  useEffect(prefetchAuthScreens, []);
 
   // One timer per showing of the splash, whatever else re-renders it.
   const navigationRef = useLatest(navigation);
