@@ -102,6 +102,22 @@ describe('web build delivery', () => {
     }
   }
 
+  test('revalidates the index page per encoding: an unchanged copy answers 304', async () => {
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const first = await get(`${server.url}/`, { 'accept-encoding': accepted });
+      const etag = String(first.headers.etag);
+      const again = await get(`${server.url}/`, {
+        'accept-encoding': accepted,
+        'if-none-match': etag,
+      });
+      assert.equal(again.status, 304, accepted);
+      assert.equal(again.body.length, 0);
+    }
+    const brotli = await get(`${server.url}/`, { 'accept-encoding': 'br' });
+    const gzip = await get(`${server.url}/`, { 'accept-encoding': 'gzip' });
+    assert.notEqual(brotli.headers.etag, gzip.headers.etag);
+  });
+
   const staleCases: [string, string[], string, string | undefined][] = [
     ['only the brotli copy is outdated', ['.br'], 'br, gzip', 'gzip'],
     ['only the gzip copy is outdated', ['.gz'], 'br, gzip', 'br'],

@@ -2,8 +2,8 @@ import { lazy, Suspense } from 'react';
 
 import { LoadingView } from '@/components/LoadingView';
 
-// The sign-in screens are a chunk of the web build of their own: the first screen (splash, start
-// pages) does not wait for them, and the splash starts fetching them once it shows.
+// The sign-in screens are a chunk of the web build of their own, so the first screen (splash, start
+// pages) does not wait for them; the start pages and the session check fetch them ahead.
 let authScreens: Promise<typeof import('./AuthNavigator')> | undefined;
 const loadAuthScreens = () => {
   authScreens ??= import('./AuthNavigator').catch((error: unknown) => {

@@ -20,9 +20,6 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
   const token = useAppSelector((state) => state.auth.token);
   const userType = useAppSelector((state) => state.auth.user.type);
 
-  // Shown first: the screens that may come next load while it shows.
-  useEffect(prefetchAuthScreens, []);
-
   // One timer per showing of the splash, whatever else re-renders it.
   const navigationRef = useLatest(navigation);
   useEffect(() => {
@@ -33,7 +30,9 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
       if (left) return;
       if (!flag) resetTo(navigationRef.current, ['startPage'], 0);
       else {
+        // The check leads to one of these two; both load while it runs.
         prefetchRoleScreens();
+        prefetchAuthScreens();
         dispatch(passLogin());
       }
     }, START_DELAY_MS);
