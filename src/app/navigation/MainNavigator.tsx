@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useAppSelector } from '@/app/hooks';
 import { LoadingView } from '@/components/LoadingView';
 
+import { loadOnce } from './loadOnce';
 import { routeSetFor } from './routeSetFor';
 import { usePushSetup } from './usePushSetup';
 
@@ -9,15 +10,7 @@ export { routeSetFor } from './routeSetFor';
 
 // The role route sets are one chunk of the web build, fetched once: when a sign-in, sign-up or
 // session check starts (so the home does not wait for it afterwards), or else when `main` shows.
-let roleNavigators: Promise<typeof import('./roleNavigators')> | undefined;
-const loadRoleNavigators = () => {
-  roleNavigators ??= import('./roleNavigators').catch((error: unknown) => {
-    // A failed fetch is tried again by the next caller.
-    roleNavigators = undefined;
-    throw error;
-  });
-  return roleNavigators;
-};
+const loadRoleNavigators = loadOnce(() => import('./roleNavigators'));
 
 /** Starts fetching the signed-in route sets; call it as the request that signs the user in starts. */
 export function prefetchRoleScreens(): void {
