@@ -127,6 +127,8 @@ async function listenToChannel(app) {
   };
 }
 
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
+
 /** Requests per second, and the server's CPU microseconds per answered request. */
 async function measure(autocannon, server, url, headers) {
   const before = await server.cpuMicros();
@@ -136,7 +138,8 @@ async function measure(autocannon, server, url, headers) {
     connections: CONNECTIONS,
     workers: WORKERS,
     duration: SECONDS,
-    headers: { ...headers, 'content-type': FORM_TYPE },
+    // Both sides are asked as a browser asks, so the app's answer compression is paid for here.
+    headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers, 'content-type': FORM_TYPE },
     body: FORM_BODY,
   });
   const cpu = (await server.cpuMicros()) - before;

@@ -51,6 +51,8 @@ async function serveBare(payloadFile) {
   process.stdout.write(`${JSON.stringify({ address })}\n`);
 }
 
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
+
 /** Requests per second, and the server's CPU microseconds per answered request. */
 async function measure(autocannon, server, url, requests, headers) {
   const before = await server.cpuMicros();
@@ -59,7 +61,8 @@ async function measure(autocannon, server, url, requests, headers) {
     connections: CONNECTIONS,
     workers: WORKERS,
     duration: SECONDS,
-    headers,
+    // Both sides are asked as a browser asks, so the app's answer compression is paid for here.
+    headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers },
     requests,
   });
   const cpu = (await server.cpuMicros()) - before;

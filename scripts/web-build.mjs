@@ -5,12 +5,15 @@ import {
   existsSync,
   readFileSync,
   readdirSync,
+  renameSync,
   statSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDist = path.join(repoRoot, 'dist');
@@ -82,7 +85,86 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Exports the web build of `projectDir` into `dist`. */
+const FONT_FILE = /\.(woff2?|ttf|otf)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|ttf|otf|wasm)$/i;
+// Below this an encoded copy saves less than a packet.
+const MIN_COMPRESS_BYTES = 1024;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name.startsWith('.')) return [];
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Lets the browser fetch what the first screen needs as soon as it reads the head: the scripts
+ * index.html loads, and the fonts those scripts name.
+ */
+export function addPreloads(dist) {
+  const indexPath = path.join(dist, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+  const scriptText = scripts
+    .map((src) => path.join(dist, decodeURI(src.replace(/^\//, '').split('?')[0])))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const fonts = filesUnder(dist)
+    .filter((file) => FONT_FILE.test(file))
+    .map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`)
+    .filter((href) => scriptText.includes(href));
+  const links = [
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" crossorigin />`),
+  ];
+  if (!links.length) return;
+  html = html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`);
+  writeFileSync(indexPath, html);
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const ENCODERS = [
+  [
+    '.br',
+    (content) =>
+      brotli(content, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+  ],
+  ['.gz', (content) => gzipAsync(content, { level: 9 })],
+];
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of `dist`, each
+ * renamed into place whole after its asset is final. The server serves an encoded copy only while
+ * it is at least as new as its asset, so an outdated one never goes out.
+ */
+export async function precompress(dist) {
+  const files = filesUnder(dist).filter(
+    (file) => COMPRESSIBLE.test(file) && statSync(file).size >= MIN_COMPRESS_BYTES,
+  );
+  await Promise.all(
+    files.flatMap((file) =>
+      ENCODERS.map(async ([extension, encode]) => {
+        const content = readFileSync(file);
+        const encoded = await encode(content);
+        if (encoded.length >= content.length) return;
+        const temporary = `${file}${extension}.${process.pid}.tmp`;
+        writeFileSync(temporary, encoded);
+        renameSync(temporary, `${file}${extension}`);
+      }),
+    ),
+  );
+}
+
+/** Exports the web build of `projectDir` into `dist`, with preloads and encoded copies. */
 export async function exportWeb({
   projectDir = repoRoot,
   dist = defaultDist,
@@ -93,6 +175,8 @@ export async function exportWeb({
     cwd: projectDir,
     stdio,
   });
+  addPreloads(dist);
+  await precompress(dist);
 }
 
 /** Exports the app's web build into `dist` and stamps it. */

@@ -15,6 +15,7 @@ import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
 import { installPayments } from './payments/install';
 import { installAuthGuard } from './plugins/authGuard';
+import { installCompression } from './plugins/compression';
 import { frameworkFailure, installErrorHandling, installNotFound } from './plugins/errors';
 import { installDevPagesGuard } from './plugins/localOnly';
 import { loggerOptions } from './plugins/logging';
@@ -137,6 +138,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installErrorHandling(app);
   installDevPagesGuard(app, config.devPagesOpen);
   installSecurityHeaders(app);
+  await installCompression(app);
   if (config.corsOrigins !== false)
     await app.register(cors, { origin: config.corsOrigins, methods: CORS_METHODS });
   await app.register(formbody);

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AuthNavigator } from './AuthNavigator';
+import { AuthScreens } from './AuthScreens';
 import { LoadNavigator } from './LoadNavigator';
 import { MainNavigator } from './MainNavigator';
 import { stackScreenOptions } from './screenOptions';
@@ -13,7 +13,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="load" screenOptions={stackScreenOptions}>
       <Stack.Screen name="load" component={LoadNavigator} />
-      <Stack.Screen name="auth" component={AuthNavigator} />
+      <Stack.Screen name="auth" component={AuthScreens} />
       <Stack.Screen name="main" component={MainNavigator} />
     </Stack.Navigator>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
 import { goBack, navigate, type Navigation } from '@/app/navigation/nav';
 import type { AuthRoutes } from '@/app/navigation/types';
 import { BackArrow } from '@/components/BackArrow';
@@ -45,7 +46,9 @@ export function SignInForm({ navigation, withForgotPassword }: SignInFormProps) 
   const submit = () => {
     const problem = signInProblem(email);
     setMessage(problem);
-    if (!problem) dispatch(login({ mail: email, password }));
+    if (problem) return;
+    prefetchRoleScreens();
+    dispatch(login({ mail: email, password }));
   };
 
   return (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
 import { navigate, resetTo } from '@/app/navigation/nav';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import { useWatch } from '@/app/navigation/useWatch';
@@ -52,6 +53,7 @@ export function SignUp({ navigation }: AuthScreenProps<'signUp'>) {
     const problem = signUpProblem(form);
     setMessage(problem);
     if (problem || !form.dob) return;
+    prefetchRoleScreens();
     dispatch(
       register({
         email: form.email,

@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '../../../assets/logo';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { prefetchAuthScreens } from '@/app/navigation/AuthScreens';
+import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
@@ -27,7 +29,12 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
       const flag = await getStartPagesFlag().catch(() => null);
       if (left) return;
       if (!flag) resetTo(navigationRef.current, ['startPage'], 0);
-      else dispatch(passLogin());
+      else {
+        // The check leads to one of these two; both load while it runs.
+        prefetchRoleScreens();
+        prefetchAuthScreens();
+        dispatch(passLogin());
+      }
     }, START_DELAY_MS);
     return () => {
       left = true;

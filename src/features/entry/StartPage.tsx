@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { prefetchAuthScreens } from '@/app/navigation/AuthScreens';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
 import { BackArrow } from '@/components/BackArrow';
@@ -19,6 +20,8 @@ export function StartPage({ navigation }: LoadScreenProps<'startPage'>) {
   const page = startPages[index];
   const isLast = index === startPages.length - 1;
   const pictureWidth = Math.min(width - 40, 420);
+  // Once this page shows, the sign-up it leads to loads in the background.
+  useEffect(prefetchAuthScreens, []);
 
   const createAccount = () => {
     resetTo(navigation, ['auth'], 0);
