@@ -1,5 +1,6 @@
 import { accountMessages } from '@contract/account';
-import { useEffect, useRef, useState } from 'react';
+import { isRejected, type UnknownAction } from '@reduxjs/toolkit';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
@@ -33,7 +34,8 @@ export interface AccountInfoFormProps<N extends string> {
   image: string | null;
   status: OperationStatus;
   saveTitle: string;
-  onSave: (values: Record<N, string>, image: FilePart | undefined) => void;
+  /** Starts the role's update and gives back its final action. */
+  onSave: (values: Record<N, string>, image: FilePart | undefined) => Promise<UnknownAction>;
 }
 
 /**
@@ -46,15 +48,6 @@ export function AccountInfoForm<N extends string>(props: AccountInfoFormProps<N>
   const [values, setValues] = useState<Record<N, string>>(props.initial);
   const [picked, setPicked] = useState<PickedImage | null>(null);
 
-  const seen = useRef(status);
-  useEffect(() => {
-    if (seen.current === status) return;
-    seen.current = status;
-    if (!status.fail) return;
-    if (PICTURE_REFUSALS.includes(status.error)) setPicked(null);
-    showAlert(status.error);
-  }, [status]);
-
   const choosePicture = () => {
     pickImage('Select Avatar').then(
       (image) => image && setPicked(image),
@@ -62,8 +55,16 @@ export function AccountInfoForm<N extends string>(props: AccountInfoFormProps<N>
     );
   };
 
-  const save = () =>
-    onSave(values, picked ? { ...picked, uri: uploadPath(picked.uri) } : undefined);
+  const save = async () => {
+    const done = await onSave(
+      values,
+      picked ? { ...picked, uri: uploadPath(picked.uri) } : undefined,
+    );
+    if (!isRejected(done)) return;
+    const reason = String(done.payload ?? '');
+    if (PICTURE_REFUSALS.includes(reason)) setPicked(null);
+    showAlert(reason);
+  };
 
   return (
     <FormScreen>
