@@ -1,6 +1,7 @@
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AccountInfoForm, type InfoField } from '@/features/account/AccountInfoForm';
 import { UpdateDateAction } from '@/store/teacherUser';
+import { TeacherAccountGate } from '@/features/teacher-account/TeacherAccountGate';
 
 type FieldName = 'first_name' | 'last_name' | 'email' | 'mobile' | 'city';
 
@@ -12,7 +13,7 @@ const fields: readonly InfoField<FieldName>[] = [
   { name: 'city', placeholder: 'City' },
 ];
 
-export function TeacherUpdateInfo() {
+function TeacherUpdateInfoScreen() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const { account, address } = useAppSelector((state) => state.teacherUser.accountData);
@@ -32,5 +33,13 @@ export function TeacherUpdateInfo() {
       saveTitle=" Save "
       onSave={(values, image) => dispatch(UpdateDateAction({ token: BToken, ...values, image }))}
     />
+  );
+}
+
+export function TeacherUpdateInfo() {
+  return (
+    <TeacherAccountGate>
+      <TeacherUpdateInfoScreen />
+    </TeacherAccountGate>
   );
 }

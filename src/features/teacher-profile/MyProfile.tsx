@@ -15,6 +15,7 @@ import { getTeacherAction } from '@/store/teacher';
 
 import { MyProfileSummary } from './MyProfileSummary';
 import { MyReviews } from './MyReviews';
+import { TeacherAccountGate } from '@/features/teacher-account/TeacherAccountGate';
 
 const bell = bellIcon(colors.text);
 
@@ -24,7 +25,7 @@ const pages = [
 ] as const;
 
 /** The teacher's public profile as students see it, from the teacher's own account. */
-export function MyProfile({ navigation }: TeacherScreenProps<'myProfile'>) {
+function MyProfileScreen({ navigation }: TeacherScreenProps<'myProfile'>) {
   const dispatch = useAppDispatch();
   const accountData = useAppSelector((state) => state.teacherUser.accountData);
   const username = accountData.account.username;
@@ -61,3 +62,11 @@ const styles = StyleSheet.create({
   },
   right: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 8 },
 });
+
+export function MyProfile(props: TeacherScreenProps<'myProfile'>) {
+  return (
+    <TeacherAccountGate>
+      <MyProfileScreen {...props} />
+    </TeacherAccountGate>
+  );
+}

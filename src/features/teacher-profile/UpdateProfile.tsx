@@ -9,6 +9,7 @@ import { colors, radius } from '@/components/theme';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { showAlert } from '@/platform/alert';
 import { UpdateDateAction } from '@/store/teacherUser';
+import { TeacherAccountGate } from '@/features/teacher-account/TeacherAccountGate';
 
 type FieldName = 'bio' | 'youtube_video_id' | 'education' | 'experience';
 
@@ -20,7 +21,7 @@ const fields: readonly { name: FieldName; label: string }[] = [
   { name: 'experience', label: ' Experience' },
 ];
 
-export function UpdateProfile() {
+function UpdateProfileScreen() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const accountData = useAppSelector((state) => state.teacherUser.accountData);
@@ -94,3 +95,11 @@ const styles = StyleSheet.create({
   },
   save: { marginHorizontal: 12, marginTop: 16, marginBottom: 24 },
 });
+
+export function UpdateProfile() {
+  return (
+    <TeacherAccountGate>
+      <UpdateProfileScreen />
+    </TeacherAccountGate>
+  );
+}

@@ -138,6 +138,15 @@ describe('teacher updateInfo', () => {
   });
 });
 
+describe('a teacher screen opened before the account is loaded', () => {
+  it('loads the account first, then fills its fields from it', async () => {
+    const empty = account({ id: -1, first_name: '' });
+    await open(['updateInfo'], teacherUser(empty));
+    expect(fetchAccount).toHaveBeenCalledWith('Bearer t1');
+    await waitFor(() => expect(screen.getByLabelText('first name').props.value).toBe('Tom'));
+  });
+});
+
 describe('teacher changePass', () => {
   it('checks the fields in order and sends the old and new passwords only', async () => {
     await open(['changePass']);
