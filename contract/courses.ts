@@ -49,9 +49,8 @@ export const courseParamsSchema = z.object({ id: idValue(courseMessages.badId('c
 export const packageParamsSchema = z.object({ id: idValue(courseMessages.badId('package')) });
 
 /** 0 to 5 in hundredths, as a number or a decimal text; kept as whole hundredths. */
-const rateValue = z
-  .union([z.number(), z.string()], { errorMap: () => ({ message: courseMessages.badRate }) })
-  .transform((value, ctx) => {
+export const rateValue = (message: string) =>
+  z.union([z.number(), z.string()], { errorMap: () => ({ message }) }).transform((value, ctx) => {
     const rate =
       typeof value === 'number'
         ? value
@@ -61,18 +60,22 @@ const rateValue = z
     const hundredths = Math.round(rate * 100);
     if (Number.isFinite(rate) && rate >= 0 && rate <= 5 && Math.abs(rate * 100 - hundredths) < 1e-6)
       return hundredths;
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message: courseMessages.badRate });
+    ctx.addIssue({ code: z.ZodIssueCode.custom, message });
     return z.NEVER;
   });
 
+/** A comment of at most the longest length, trimmed; absent or null reads as empty. */
+export const rateComment = (message: string) =>
+  z
+    .string({ invalid_type_error: message })
+    .max(RATE_COMMENT_MAX_LENGTH, message)
+    .nullish()
+    .transform((text) => text?.trim() ?? '');
+
 export const rateSessionRequestSchema = z
   .object({
-    teacher_rate: rateValue,
-    teacher_rate_comment: z
-      .string({ invalid_type_error: courseMessages.badComment })
-      .max(RATE_COMMENT_MAX_LENGTH, courseMessages.badComment)
-      .nullish()
-      .transform((text) => text?.trim() ?? ''),
+    teacher_rate: rateValue(courseMessages.badRate),
+    teacher_rate_comment: rateComment(courseMessages.badComment),
   })
   .transform((body) => ({ rateHundredths: body.teacher_rate, comment: body.teacher_rate_comment }));
 

@@ -35,12 +35,15 @@ import { authRoutes } from './routes/auth';
 import { chatFileRoutes, chatRoutes } from './routes/chat';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devRoutes } from './routes/dev';
+import { devLiveSessionRoutes } from './routes/devLiveSession';
 import { devNotifyRoutes } from './routes/devNotify';
 import { lessonPageRoutes } from './routes/lessonPages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
 import { supportRoutes } from './routes/support';
+import { teacherAccountRoutes } from './routes/teacherAccount';
+import { teacherCourseRoutes } from './routes/teacherCourses';
 import { tutorRoutes } from './routes/tutors';
 import { uploadRoutes } from './routes/uploads';
 
@@ -145,6 +148,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(deviceTokenRoutes, { prefix: '/v1' });
   await app.register(tutorRoutes, { prefix: '/v1/teachers' });
   await app.register(studentCourseRoutes, { prefix: '/v1/student' });
+  await app.register(teacherCourseRoutes, { prefix: '/v1/teacher/courses' });
+  await app.register(teacherAccountRoutes, { prefix: '/v1/teacher/account' });
   await app.register(lessonPageRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
@@ -156,6 +161,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   if (!config.isProduction) {
     await app.register(devRoutes, { prefix: '/dev' });
     await app.register(devNotifyRoutes, { prefix: '/dev' });
+    await app.register(devLiveSessionRoutes, { prefix: '/dev' });
   }
 
   installNotFound(app, await registerWebApp(app, config.webDist));

@@ -1,4 +1,5 @@
-// The teacher's own account record and its updates (details, picture, profile texts, password).
+// The tutor's own account record (counters and earnings) and its updates (details, picture,
+// profile texts, password).
 import type { TeacherAccountData } from '@/store/types/teacherAccount';
 
 import { accountUpdateForm } from './account';
@@ -29,11 +30,23 @@ export interface TeacherAccountUpdateRecord {
   password?: string;
 }
 
+/** The earnings are optional; when sent they must hold a list of points and a current total. */
+function payrollIsReadable(payroll: unknown): boolean {
+  if (payroll === undefined) return true;
+  if (!isRecord(payroll) || !Array.isArray(payroll.statistics) || !isRecord(payroll.current))
+    return false;
+  return payroll.statistics.every(
+    (point) =>
+      isRecord(point) && typeof point.label === 'string' && typeof point.value === 'number',
+  );
+}
+
 function accountBody(body: Record<string, unknown>): TeacherAccountBody | undefined {
   const { data } = body;
   if (!isRecord(data)) return undefined;
   const groups = [data.account, data.address, data.counters, data.credits];
-  return groups.every(isRecord) ? (body as unknown as TeacherAccountBody) : undefined;
+  if (!groups.every(isRecord) || !payrollIsReadable(data.payroll)) return undefined;
+  return body as unknown as TeacherAccountBody;
 }
 
 export function Get_account_data(BToken: string | null): Promise<TeacherAccountBody> {

@@ -1,6 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { initialStatus, type OperationStatus } from './operationStatus';
+import { Get_courses, Join_session, Rate_session } from '@/services/teacherCourses';
+
+import {
+  addStatusCases,
+  createOperation,
+  initialStatus,
+  type OperationStatus,
+} from './operationStatus';
 import { emptyStatistics } from './types/courses';
 import type {
   TeacherCourseSelection,
@@ -33,6 +40,32 @@ function initialState(): TeacherCoursesState {
   };
 }
 
+type Token = { token: string | null };
+
+export const MyCoursesAction = createOperation('teacher/courses/getMyCourses', ({ token }: Token) =>
+  Get_courses(token),
+);
+
+export const joinSession = createOperation(
+  'teacher/courses/joinSession',
+  ({ token, session_id }: Token & { session_id: number | string }) =>
+    Join_session(token, session_id),
+);
+
+export interface TeacherRateArgs extends Token {
+  session_id: number | string;
+  student_rate: number;
+  student_rate_comment: string;
+}
+
+/** A success changes no list: the session reads as rated after the next load. */
+export const rateSessions = createOperation(
+  'teacher/courses/rateSessions',
+  async ({ token, session_id, student_rate, student_rate_comment }: TeacherRateArgs) => {
+    await Rate_session(token, session_id, student_rate, student_rate_comment);
+  },
+);
+
 const teacherCoursesSlice = createSlice({
   name: 'teacherCourses',
   initialState,
@@ -46,6 +79,21 @@ const teacherCoursesSlice = createSlice({
     resetLink(state) {
       state.sessionLink = null;
     },
+  },
+  extraReducers: (builder) => {
+    // The open selection is a copy: a new list leaves it as it was.
+    addStatusCases(builder, MyCoursesAction, 'myCoursesState', {
+      fulfilled: (state, { payload }) => {
+        state.myCourses = payload.packages;
+        state.general = payload.general;
+      },
+    });
+    addStatusCases(builder, joinSession, 'joinSessionState', {
+      fulfilled: (state, { payload }) => {
+        state.sessionLink = payload.data.url;
+      },
+    });
+    addStatusCases(builder, rateSessions, 'rateSessionState');
   },
 });
 

@@ -43,12 +43,12 @@ async function ownSession(
   return session;
 }
 
-function requireActiveCourse(session: { purchase_status: string }): void {
+export function requireActiveCourse(session: { purchase_status: string }): void {
   if (session.purchase_status !== 'Active')
     throw new HttpError(409, courseMessages.courseNotActive);
 }
 
-const joinRefusals: Partial<Record<SessionState, string>> = {
+export const joinRefusals: Partial<Record<SessionState, string>> = {
   unscheduled: courseMessages.notScheduled,
   scheduled: courseMessages.notStarted,
   done: courseMessages.isOver,

@@ -22,7 +22,7 @@ interface PresentedSession {
   rescheduled: boolean;
 }
 
-function recordings(stored: string | null, origin: string): string[] {
+export function recordings(stored: string | null, origin: string): string[] {
   if (!stored) return [];
   const list: unknown = JSON.parse(stored);
   return Array.isArray(list)
@@ -63,7 +63,7 @@ export function presentSession(row: SessionRow, view: Presentation): PresentedSe
   return { record, state, rescheduled: row.reschedule_count > 0 };
 }
 
-const emptyStatistics = (): CourseStatistics => ({
+export const emptyStatistics = (): CourseStatistics => ({
   total_sessions: 0,
   done_sessions: 0,
   scheduled_sessions: 0,
@@ -72,7 +72,14 @@ const emptyStatistics = (): CourseStatistics => ({
   canceled_sessions: 0,
 });
 
-function addToStatistics(statistics: CourseStatistics, session: PresentedSession): void {
+/** A session as the counters see it, on either side. */
+export interface CountedSession {
+  record: Pick<StudentSession, 'id' | 'number' | 'date' | 'starts_at'>;
+  state: SessionState;
+  rescheduled: boolean;
+}
+
+export function addToStatistics(statistics: CourseStatistics, session: CountedSession): void {
   statistics.total_sessions += 1;
   if (session.state === 'done' || session.state === 'missed') statistics.done_sessions += 1;
   else if (session.state === 'scheduled' || session.state === 'started')
@@ -83,8 +90,8 @@ function addToStatistics(statistics: CourseStatistics, session: PresentedSession
 }
 
 /** The earliest session still to begin. */
-function nextSessionOf(sessions: PresentedSession[]): NextSession | null {
-  let next: StudentSession | null = null;
+export function nextSessionOf(sessions: CountedSession[]): NextSession | null {
+  let next: CountedSession['record'] | null = null;
   for (const { record, state } of sessions) {
     if (state === 'scheduled' && (!next || record.starts_at! < next.starts_at!)) next = record;
   }

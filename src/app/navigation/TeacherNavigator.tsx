@@ -3,7 +3,6 @@ import { TeacherChannelList } from '@/features/chat/ChannelListScreen';
 import { TeacherConversation } from '@/features/chat/ConversationScreen';
 import Fqa from '@/features/info/Fqa';
 import { TeacherNotifications } from '@/features/notifications/NotificationsScreen';
-import { TeacherPlainHome } from '@/features/home/PlainHome';
 import Privacy from '@/features/info/Privacy';
 import Support from '@/features/info/Support';
 import Terms from '@/features/info/Terms';
@@ -15,6 +14,9 @@ import { TeacherChangePass } from '@/features/teacher-account/TeacherChangePass'
 import { TeacherUpdateInfo } from '@/features/teacher-account/TeacherUpdateInfo';
 import { MyProfile } from '@/features/teacher-profile/MyProfile';
 import { UpdateProfile } from '@/features/teacher-profile/UpdateProfile';
+import { TeacherCourses } from '@/features/teacher-courses/TeacherCourses';
+import { TeacherSession } from '@/features/teacher-courses/TeacherSession';
+import { TeacherHome } from '@/features/teacher-home/TeacherHome';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import { Book, Credit, SetSession, Setting, Success, WebPayment } from './teacherSharedScreens';
@@ -22,7 +24,7 @@ import type { TeacherRoutes } from './types';
 
 // The teacher route set, loaded on demand. One line per route; add a route when its screen exists.
 const teacherRoutes: RouteTable<TeacherRoutes> = {
-  main: TeacherPlainHome,
+  main: TeacherHome,
   drawer: TeacherMenu,
   support: Support,
   fqa: Fqa,
@@ -45,6 +47,8 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   changePass: TeacherChangePass,
   myProfile: MyProfile,
   updateProfile: UpdateProfile,
+  courses: TeacherCourses,
+  session: TeacherSession,
 };
 
 export default createRouteStack(teacherRoutes);

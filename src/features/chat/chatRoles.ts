@@ -7,9 +7,19 @@ import { teacherChatOperations } from '@/store/teacherChat';
 
 export interface ChatRoleSet extends ChatOperations {
   select: (state: RootState) => ChatSectionState;
+  /** The signed-in account's id from the role's account section (not positive until loaded). */
+  accountId: (state: RootState) => number;
 }
 
 export const chatRoles: Record<ChatRole, ChatRoleSet> = {
-  student: { ...studentChatOperations, select: (state) => state.chat },
-  teacher: { ...teacherChatOperations, select: (state) => state.teacherChat },
+  student: {
+    ...studentChatOperations,
+    select: (state) => state.chat,
+    accountId: (state) => Number(state.user.accountData.account?.id),
+  },
+  teacher: {
+    ...teacherChatOperations,
+    select: (state) => state.teacherChat,
+    accountId: (state) => Number(state.teacherUser.accountData.account?.id),
+  },
 };

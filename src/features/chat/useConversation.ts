@@ -76,7 +76,12 @@ export function useConversation(role: ChatRole, channel: ChannelRecord) {
   const token = useLatest(useAppSelector((state) => state.auth.BToken));
   const latestMassages = useLatest(massages);
   const [typed, setTyped] = useState<Typed>({ base: massages, list: [] });
-  const own = channelOwn(channel, role);
+  const accountId = useAppSelector(chatRoles[role].accountId);
+  // The own side is told by the signed-in account's id once it is loaded, the channel's before.
+  const own = useMemo(() => {
+    const participant = channelOwn(channel, role);
+    return accountId > 0 ? { ...participant, id: accountId } : participant;
+  }, [channel, role, accountId]);
   const peer = channelPeer(channel, role);
   const channelId = useLatest(channel.token);
 

@@ -7,6 +7,7 @@ import { menuIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/components/theme';
 import { bellIcon } from '@/features/shared/pageIcons';
+import { notificationRoles, type Role } from '@/store/notificationRoles';
 import type { NotificationRecord } from '@/store/types/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
@@ -15,10 +16,12 @@ export function unreadCount(notifications: NotificationRecord[]): number {
   return notifications.filter((notification) => !notification.read_at).length;
 }
 
-/** The menu button and the notifications button with its unread badge. */
-export function HomeHeader() {
+/** The menu button and the notifications button with the unread badge of the role's list. */
+export function HomeHeader({ role = 'student' }: { role?: Role }) {
   const navigation = useNavigation<Navigation<ParamListBase>>();
-  const unread = useAppSelector((state) => unreadCount(state.notifications.notifications));
+  const unread = useAppSelector((state) =>
+    unreadCount(notificationRoles[role].select(state).notifications),
+  );
   return (
     <View style={styles.row}>
       <Pressable

@@ -31,7 +31,8 @@ export function listPurchasesOfStudent(db: Db, studentId: number) {
 
 export type PurchaseRow = Awaited<ReturnType<typeof listPurchasesOfStudent>>[number];
 
-function sessionsWithSlots(db: Db) {
+/** Sessions with their slot's times: what both sides' session records are made of. */
+export function sessionsWithSlots(db: Db) {
   return db
     .selectFrom('lesson_sessions as ls')
     .leftJoin('availability_slots as s', 's.id', 'ls.slot_id')
@@ -47,6 +48,7 @@ function sessionsWithSlots(db: Db) {
       'ls.recordings',
       'ls.instructor_message',
       'ls.teacher_rated_at',
+      'ls.student_rated_at',
       'ls.meeting_token',
       's.starts_at',
       's.ends_at',

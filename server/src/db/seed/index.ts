@@ -3,6 +3,7 @@ import { demoAccountsSeed } from './demoAccounts';
 import { demoChatSeed } from './demoChat';
 import { demoNotificationsSeed } from './demoNotifications';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
+import { demoTeacherCoursesSeed } from './demoTeacherCourses';
 import { promotionsSeed } from './promotions';
 import { tutorDirectorySeed } from './tutorDirectory';
 
@@ -25,6 +26,7 @@ const seeds: Seed[] = [
   demoAccountsSeed,
   tutorDirectorySeed,
   demoStudentCoursesSeed,
+  demoTeacherCoursesSeed,
   demoNotificationsSeed,
   promotionsSeed,
   demoChatSeed,

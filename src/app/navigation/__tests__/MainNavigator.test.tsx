@@ -4,6 +4,8 @@ import { Get_account_data } from '@/services/account';
 import { Get_registrable_courses, Get_student_courses } from '@/services/courses';
 import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
+import { Get_account_data as Get_teacher_account } from '@/services/teacherAccount';
+import { Get_courses } from '@/services/teacherCourses';
 import { Get_teachers } from '@/services/tutors';
 import { signOut } from '@/store/auth';
 
@@ -15,6 +17,8 @@ jest.mock('@/services/account');
 jest.mock('@/services/notifications');
 jest.mock('@/services/tutors');
 jest.mock('@/services/courses');
+jest.mock('@/services/teacherAccount');
+jest.mock('@/services/teacherCourses');
 beforeEach(() => {
   for (const load of [
     Get_account_data,
@@ -22,6 +26,8 @@ beforeEach(() => {
     Get_teachers,
     Get_student_courses,
     Get_registrable_courses,
+    Get_teacher_account,
+    Get_courses,
   ])
     (load as jest.Mock).mockRejectedValue(new ServiceFailure('offline'));
 });
@@ -29,7 +35,7 @@ beforeEach(() => {
 /** Something only the role's home shows. */
 const homeOf = {
   student: () => screen.findByRole('button', { name: 'Test Yourself' }),
-  teacher: () => screen.findByText('Signed in as teacher'),
+  teacher: () => screen.findByTestId('teacherHome'),
 };
 
 describe('role route set in main', () => {

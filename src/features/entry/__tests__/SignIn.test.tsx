@@ -42,7 +42,7 @@ describe('sign-in', () => {
     await signInWith('ANA@EXAMPLE.COM');
 
     expect(loginRequest.mock.calls).toEqual([['ANA@EXAMPLE.COM', '']]);
-    expect(await screen.findByText('Signed in as teacher')).toBeOnTheScreen();
+    expect(await screen.findByText('Unscheduled')).toBeOnTheScreen();
     expect(history()).toEqual([['main'], ['main']]);
   });
 

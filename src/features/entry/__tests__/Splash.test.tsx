@@ -52,7 +52,7 @@ describe('splash start-up decision', () => {
     ${'true'} | ${null} | ${new Error('Unauthenticated')} | ${[['auth'], ['signUp']]}    | ${'Sign Up'}
     ${'true'} | ${'t1'} | ${new Error('Network failed')}  | ${[['auth'], ['signUp']]}    | ${'Sign Up'}
     ${'true'} | ${'t1'} | ${user('student')}              | ${[['main'], ['main']]}      | ${'Test Yourself'}
-    ${'true'} | ${'t1'} | ${user('teacher')}              | ${[['main'], ['main']]}      | ${'Signed in as teacher'}
+    ${'true'} | ${'t1'} | ${user('teacher')}              | ${[['main'], ['main']]}      | ${'Unscheduled'}
   `(
     'flag $flag, stored token $token → $shown',
     async ({ flag, token, answer, history: expected, shown }) => {

@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { goBack, navigate, resetTo } from '@/app/navigation/nav';
+import type { TeacherScreenProps } from '@/app/navigation/types';
+import { useWatch } from '@/app/navigation/useWatch';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { PageHeader } from '@/features/shared/PageHeader';
+import { openWebAddress } from '@/platform/linking';
+import { creatChanel } from '@/store/teacherChat';
+import { joinSession, rateSessions, resetLink, resetSelectCourse } from '@/store/teacherCourses';
+
+import { firstRecord } from './teacherSessionLinks';
+import { TeacherSessionRow } from './TeacherSessionRow';
+
+/** The sessions of the opened package: start, recordings, rating the student, and chat. */
+export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
+  const dispatch = useAppDispatch();
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const selection = useAppSelector((state) => state.teacherCourses.selectCourse);
+  const sessionLink = useAppSelector((state) => state.teacherCourses.sessionLink);
+  const channel = useAppSelector((state) => state.teacherChat.selectChannel);
+
+  // Each successful join opens its meeting once, on this screen or the next one shown.
+  useWatch(sessionLink, (link) => {
+    if (!link) return;
+    void openWebAddress(link);
+    dispatch(resetLink());
+  });
+  useWatch(channel, (current) => {
+    if (current) navigate(navigation, 'chat');
+  });
+  useEffect(
+    () => () => {
+      dispatch(resetSelectCourse());
+    },
+    [dispatch],
+  );
+  // Opened with no package (a reloaded web page): back to where packages are shown. A navigator
+  // opened with this screen in its first state takes that state after the first effects.
+  const opened = selection !== null;
+  useEffect(() => {
+    if (opened) return undefined;
+    const timer = setTimeout(() => {
+      if (navigation.canGoBack()) goBack(navigation);
+      else resetTo(navigation, ['main'], 0);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [opened, navigation]);
+
+  const studentId = selection?.students?.[0]?.student_id;
+
+  return (
+    <View style={styles.root}>
+      <PageHeader title={selection?.course?.name ?? undefined} />
+      {selection ? (
+        <>
+          <ScrollView contentContainerStyle={styles.content} testID="teacherSessionsScroll">
+            {(selection.sessions ?? []).map((session, at) => (
+              <TeacherSessionRow
+                key={`${session.id}-${at}`}
+                session={session}
+                onRecord={(row) => void openWebAddress(firstRecord(row) ?? '')}
+                onStart={(row) => void dispatch(joinSession({ token: BToken, session_id: row.id }))}
+                onRate={(row, student_rate, student_rate_comment) =>
+                  void dispatch(
+                    rateSessions({
+                      token: BToken,
+                      session_id: row.id,
+                      student_rate,
+                      student_rate_comment,
+                    }),
+                  )
+                }
+              />
+            ))}
+          </ScrollView>
+          {studentId != null ? (
+            <PrimaryButton
+              title=" Chat with student"
+              onPress={() => void dispatch(creatChanel({ token: BToken, id: studentId }))}
+              style={styles.chat}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: {
+    width: '100%',
+    maxWidth: 620,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+  chat: {
+    width: '100%',
+    maxWidth: 588,
+    alignSelf: 'center',
+    marginHorizontal: 16,
+    marginBottom: 16,
+  },
+});
