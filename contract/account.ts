@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { authMessages, PASSWORD_MAX_LENGTH, TEXT_MAX_LENGTH } from './auth';
+import { authMessages, isPhoneNumber, PASSWORD_MAX_LENGTH, TEXT_MAX_LENGTH } from './auth';
 import { fieldMessages } from './common';
 import { isEmailAddress } from './email';
 
@@ -23,6 +23,7 @@ export const accountMessages = {
   oneImage: 'Only one image can be sent.',
   unexpectedFile: 'Only the image field may carry a file.',
   usePatch: 'The account is updated with PATCH: send _method "patch" in the form or as a header.',
+  invalidMobile: authMessages.invalidMobile,
 } as const;
 
 export const levelSchema = z.object({ main: z.string().nullable(), sub: z.string().nullable() });
@@ -103,31 +104,70 @@ const passwordText = (label: string) =>
     .optional()
     .transform((value) => value || undefined);
 
+/** Text over several lines (a biography); forms send its line breaks as CR LF. */
+const changedLongText = (label: string, max: number) =>
+  changedText(label, max).transform((value) => value?.replace(/\r\n?/g, '\n'));
+
+const accountTextFields = {
+  first_name: changedText('first name', TEXT_MAX_LENGTH),
+  last_name: changedText('last name', TEXT_MAX_LENGTH),
+  email: changedText('email', TEXT_MAX_LENGTH),
+  mobile: changedText('mobile', TEXT_MAX_LENGTH),
+  city: changedText('city', TEXT_MAX_LENGTH),
+  old_password: passwordText('old password'),
+  password: passwordText('password'),
+};
+
+type Refusal = (path: string, message: string) => void;
+
+/** The checks both roles' updates share: a valid address, a new password with the old one. */
+function checkAccountFields(
+  form: { email?: string; password?: string; old_password?: string },
+  refuse: Refusal,
+): void {
+  if (form.email !== undefined && !isEmailAddress(form.email))
+    refuse('email', accountMessages.invalidEmail);
+  if (form.password === undefined && form.old_password !== undefined)
+    refuse('password', accountMessages.newPasswordRequired);
+  if (form.password === undefined) return;
+  if (form.old_password === undefined) refuse('old_password', accountMessages.oldPasswordRequired);
+  else if (form.password.length < NEW_PASSWORD_MIN_LENGTH)
+    refuse('password', accountMessages.newPasswordTooShort);
+  else if (form.password.length > PASSWORD_MAX_LENGTH)
+    refuse('password', accountMessages.newPasswordTooLong);
+}
+
+const refusalsOf =
+  (ctx: z.RefinementCtx): Refusal =>
+  (path, message) =>
+    ctx.addIssue({ code: z.ZodIssueCode.custom, path: [path], message });
+
 /** The text fields of an account update; other fields of the form (such as `token`) are ignored. */
 export const accountUpdateFieldsSchema = z
+  .object({ ...accountTextFields, address: changedText('address', ADDRESS_MAX_LENGTH) })
+  .superRefine((form, ctx) => checkAccountFields(form, refusalsOf(ctx)));
+export type AccountUpdateFields = z.infer<typeof accountUpdateFieldsSchema>;
+
+export const BIO_MAX_LENGTH = 2000;
+export const PROFILE_TEXT_MAX_LENGTH = 2000;
+export const VIDEO_ADDRESS_MAX_LENGTH = 300;
+
+/** The teacher's update: the account fields and the public profile's texts. */
+export const teacherAccountUpdateFieldsSchema = z
   .object({
-    first_name: changedText('first name', TEXT_MAX_LENGTH),
-    last_name: changedText('last name', TEXT_MAX_LENGTH),
-    email: changedText('email', TEXT_MAX_LENGTH),
-    mobile: changedText('mobile', TEXT_MAX_LENGTH),
-    city: changedText('city', TEXT_MAX_LENGTH),
-    address: changedText('address', ADDRESS_MAX_LENGTH),
-    old_password: passwordText('old password'),
-    password: passwordText('password'),
+    ...accountTextFields,
+    bio: changedLongText('bio', BIO_MAX_LENGTH),
+    youtube_video_id: changedText('video address', VIDEO_ADDRESS_MAX_LENGTH),
+    education: changedLongText('education', PROFILE_TEXT_MAX_LENGTH),
+    experience: changedLongText('experience', PROFILE_TEXT_MAX_LENGTH),
   })
   .superRefine((form, ctx) => {
-    const refuse = (path: string, message: string) =>
-      ctx.addIssue({ code: z.ZodIssueCode.custom, path: [path], message });
-    if (form.email !== undefined && !isEmailAddress(form.email))
-      refuse('email', accountMessages.invalidEmail);
-    if (form.password === undefined && form.old_password !== undefined)
-      refuse('password', accountMessages.newPasswordRequired);
-    if (form.password === undefined) return;
-    if (form.old_password === undefined)
-      refuse('old_password', accountMessages.oldPasswordRequired);
-    else if (form.password.length < NEW_PASSWORD_MIN_LENGTH)
-      refuse('password', accountMessages.newPasswordTooShort);
-    else if (form.password.length > PASSWORD_MAX_LENGTH)
-      refuse('password', accountMessages.newPasswordTooLong);
+    const refuse = refusalsOf(ctx);
+    checkAccountFields(form, refuse);
+    if (form.mobile !== undefined && !isPhoneNumber(form.mobile))
+      refuse('mobile', accountMessages.invalidMobile);
   });
-export type AccountUpdateFields = z.infer<typeof accountUpdateFieldsSchema>;
+export type TeacherAccountUpdateFields = z.infer<typeof teacherAccountUpdateFieldsSchema>;
+
+export const teacherAccountUpdateResponseSchema = z.object({ message: z.string() });
+export type TeacherAccountUpdateResponse = z.infer<typeof teacherAccountUpdateResponseSchema>;

@@ -1,15 +1,19 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
-import type { TutorRecord } from '@/store/types/tutors';
 
 import { StarsDisplay } from './StarsDisplay';
 import { colors, radius } from './theme';
-import { tutorName } from './TutorCard';
+
+/** What the card shows of a tutor: a public tutor record and a teacher's own account both fit. */
+export interface ProfileCardPerson {
+  account: { first_name: string; last_name: string; image: string | null; rate: number | string };
+  address: { country: { name: string | null } | null };
+}
 
 /** The tutor's picture, name, country and rating. */
-export function ProfileHeader({ tutor }: { tutor: TutorRecord }) {
-  const name = tutorName(tutor);
+export function ProfileHeader({ tutor }: { tutor: ProfileCardPerson }) {
+  const name = `${tutor.account.first_name} ${tutor.account.last_name}`;
   return (
     <View style={styles.row}>
       <Image
@@ -21,7 +25,7 @@ export function ProfileHeader({ tutor }: { tutor: TutorRecord }) {
         <Text style={styles.name} role="heading">
           {name}
         </Text>
-        <Text style={styles.country}>{`${tutor.address.country.name} `}</Text>
+        <Text style={styles.country}>{`${tutor.address.country?.name ?? ''} `}</Text>
         <StarsDisplay rating={tutor.account.rate} size={22} />
       </View>
     </View>

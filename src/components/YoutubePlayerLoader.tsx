@@ -6,9 +6,16 @@ import { colors } from './theme';
 const YoutubePlayer = lazy(() => import('./YoutubePlayer'));
 
 /** The video player as wide as its place, 16:9, fetched the first time one is shown. */
-export function YoutubePlayerLoader({ videoId }: { videoId: string | null }) {
+/** `height` fixes the block's height; by default it follows the width at 16:9. */
+export function YoutubePlayerLoader({
+  videoId,
+  height: fixed,
+}: {
+  videoId: string | null;
+  height?: number;
+}) {
   const [width, setWidth] = useState(0);
-  const height = Math.round((width * 9) / 16);
+  const height = fixed ?? Math.round((width * 9) / 16);
   const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View

@@ -44,7 +44,7 @@ export function Get_account_data(BToken: string | null): Promise<AccountBody> {
 }
 
 /** `_method` first, then every non-empty entry of the record in the record's order. */
-export function accountUpdateForm(record: AccountUpdateRecord): FormFields {
+export function accountUpdateForm(record: object): FormFields {
   const fields: [string, string | FilePart][] = [['_method', 'patch']];
   for (const [name, value] of Object.entries(record) as [string, string | FilePart | null][]) {
     if (value !== null && value !== undefined && value !== '') fields.push([name, value]);

@@ -1,10 +1,33 @@
-// The tutor's own account record, with counters and earnings.
+// The tutor's own account record (counters and earnings) and its updates (details, picture,
+// profile texts, password).
 import type { TeacherAccountData } from '@/store/types/teacherAccount';
 
-import { call, isRecord } from './http';
+import { accountUpdateForm } from './account';
+import { call, isRecord, type FilePart } from './http';
 
 export interface TeacherAccountBody {
   data: TeacherAccountData;
+}
+
+/**
+ * What one teacher update sends, in this order; empty entries are left out, so the server keeps
+ * their old values.
+ */
+export interface TeacherAccountUpdateRecord {
+  /** The session's BToken; it authorises the request and also goes as a form field. */
+  token: string | null;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  mobile?: string;
+  city?: string;
+  image?: FilePart;
+  bio?: string;
+  youtube_video_id?: string;
+  education?: string;
+  experience?: string;
+  old_password?: string;
+  password?: string;
 }
 
 /** The earnings are optional; when sent they must hold a list of points and a current total. */
@@ -34,5 +57,18 @@ export function Get_account_data(BToken: string | null): Promise<TeacherAccountB
     failure: 'massage',
     offline: 'generic',
     parse: accountBody,
+  });
+}
+
+export function Update_Account(record: TeacherAccountUpdateRecord) {
+  return call({
+    method: 'POST',
+    path: '/v1/teacher/account/update',
+    token: record.token,
+    // The multipart Content-Type (with its boundary) is set by the platform from the form body.
+    headers: { _method: 'patch' },
+    form: accountUpdateForm(record),
+    failure: 'message',
+    offline: 'generic',
   });
 }

@@ -1,6 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { Get_account_data } from '@/services/teacherAccount';
+import { showAlert } from '@/platform/alert';
+import {
+  Get_account_data,
+  Update_Account,
+  type TeacherAccountUpdateRecord,
+} from '@/services/teacherAccount';
 
 import {
   addStatusCases,
@@ -8,6 +13,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
+import { UPDATE_DONE } from './user';
 import type { TeacherAccountData } from './types/teacherAccount';
 
 export interface TeacherUserState {
@@ -85,11 +91,44 @@ export const getDataAction = createOperation(
   async ({ token }: { token: string | null }) => (await Get_account_data(token)).data,
 );
 
-// Its success clears `pending` only; a failure keeps the account as last loaded.
+/** The fields one teacher update may change; each screen sends its own, in its own order. */
+export type TeacherAccountFields = Omit<
+  TeacherAccountUpdateRecord,
+  'token' | 'old_password' | 'password'
+>;
+
+export const UpdateDateAction = createOperation(
+  'teacher/account/UpdateData',
+  async ({ token, ...fields }: TeacherAccountFields & { token: string | null }) => {
+    await Update_Account({ token, ...fields });
+    // A failed refetch fails the save as a whole: no alert then.
+    const { data } = await Get_account_data(token);
+    showAlert(UPDATE_DONE);
+    return data;
+  },
+);
+
+export const UpdatePassAction = createOperation(
+  'teacher/account/changePass',
+  async ({
+    token,
+    old_password,
+    password,
+  }: {
+    token: string | null;
+    old_password: string;
+    password: string;
+  }) => {
+    await Update_Account({ token, old_password, password });
+    showAlert(UPDATE_DONE);
+  },
+);
+
 const teacherUserSlice = createSlice({
   name: 'teacherUser',
   initialState,
   reducers: {},
+  // Success of these operations only clears `pending`.
   extraReducers: (builder) => {
     addStatusCases(builder, getDataAction, 'getAccountState', {
       leaveSuccess: true,
@@ -97,6 +136,13 @@ const teacherUserSlice = createSlice({
         state.accountData = payload;
       },
     });
+    addStatusCases(builder, UpdateDateAction, 'updateAccountState', {
+      leaveSuccess: true,
+      fulfilled: (state, { payload }) => {
+        state.accountData = payload;
+      },
+    });
+    addStatusCases(builder, UpdatePassAction, 'changePassState', { leaveSuccess: true });
   },
 });
 

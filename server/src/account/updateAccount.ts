@@ -3,6 +3,8 @@ import {
   accountMessages,
   accountUpdateFieldsSchema,
   AVATAR_MAX_BYTES,
+  type TeacherAccountUpdateFields,
+  teacherAccountUpdateFieldsSchema,
 } from '@quorvia/contract/account';
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
@@ -15,7 +17,9 @@ import {
   type AccountChanges,
   deleteOtherSessions,
   emailBelongsToAnother,
+  type TutorProfileChanges,
   updateAccount,
+  updateTutorProfile,
 } from '../db/queries/account';
 import type { UserRow } from '../db/schema';
 import { HttpError } from '../plugins/errors';
@@ -47,14 +51,13 @@ function isPatch(request: FastifyRequest, fields: Record<string, unknown>): bool
   return typeof override === 'string' && override.trim().toLowerCase() === 'patch';
 }
 
-async function changesFrom(
-  db: Db,
-  user: UserRow,
-  form: AccountUpdateFields,
-): Promise<AccountChanges> {
+type SentFields = AccountUpdateFields | TeacherAccountUpdateFields;
+
+async function changesFrom(db: Db, user: UserRow, form: SentFields): Promise<AccountChanges> {
   const changes: AccountChanges = {};
-  for (const field of ['first_name', 'last_name', 'mobile', 'city', 'address'] as const) {
-    if (form[field] !== undefined) changes[field] = form[field];
+  for (const field of ['first_name', 'last_name', 'mobile', 'city', 'address', 'bio'] as const) {
+    const value = (form as Partial<Record<typeof field, string>>)[field];
+    if (value !== undefined) changes[field] = value;
   }
   if (form.email !== undefined) {
     if (await emailBelongsToAnother(db, form.email, user.id))
@@ -80,21 +83,44 @@ async function acceptPicture(received: ReceivedForm): Promise<string | undefined
   return AVATARS_PATH + (await keepAs(upload.saved, kind));
 }
 
+/** The public profile's texts of a teacher's update; the video address is kept as sent. */
+function profileChangesFrom(form: SentFields): TutorProfileChanges {
+  if (!('education' in form || 'experience' in form || 'youtube_video_id' in form)) return {};
+  const changes: TutorProfileChanges = {};
+  if (form.youtube_video_id !== undefined) changes.video_url = form.youtube_video_id;
+  if (form.education !== undefined) changes.education = form.education;
+  if (form.experience !== undefined) changes.experience = form.experience;
+  return changes;
+}
+
+const updateRules = {
+  student: accountUpdateFieldsSchema,
+  teacher: teacherAccountUpdateFieldsSchema,
+} as const;
+
 /**
- * Applies the sent fields of the signed-in student's account in one write; nothing changes on a
- * refusal. A new password ends the user's other sessions; a replaced picture is removed.
+ * Applies the sent fields of the signed-in user's own account in one write; nothing changes on a
+ * refusal. A new password ends the user's other sessions; a replaced picture is removed. A
+ * teacher's change shows at once in the tutor directory (the write watch drops its pages).
  */
-export async function updateOwnAccount(request: FastifyRequest, user: UserRow): Promise<void> {
+export async function updateOwnAccount(
+  request: FastifyRequest,
+  user: UserRow,
+  role: keyof typeof updateRules = 'student',
+): Promise<void> {
   const { db, config } = request.server;
   const received = await readForm(request);
   try {
     if (!isPatch(request, received.fields)) throw new HttpError(405, accountMessages.usePatch);
-    const form = parseOrRefuse(accountUpdateFieldsSchema, received.fields);
+    const form: SentFields = parseOrRefuse(updateRules[role], received.fields);
     const changes = await changesFrom(db, user, form);
+    const profile = profileChangesFrom(form);
     const image = await acceptPicture(received);
     if (image) changes.image = image;
+    const now = request.server.now().toISOString();
     await db.transaction().execute(async (trx) => {
-      await updateAccount(trx, user.id, changes, request.server.now().toISOString());
+      await updateAccount(trx, user.id, changes, now);
+      if (Object.keys(profile).length > 0) await updateTutorProfile(trx, user.id, profile, now);
       const current = bearerToken(request.headers.authorization);
       if (changes.password_hash && current)
         await deleteOtherSessions(trx, user.id, sha256(current));

@@ -10,13 +10,17 @@ import { Filter } from '@/features/tutors/Filter';
 import { Search } from '@/features/tutors/Search';
 import { Tours } from '@/features/tutors/Tours';
 import TeacherMenu from '@/features/menus/TeacherMenu';
+import { TeacherChangePass } from '@/features/teacher-account/TeacherChangePass';
+import { TeacherUpdateInfo } from '@/features/teacher-account/TeacherUpdateInfo';
+import { MyProfile } from '@/features/teacher-profile/MyProfile';
+import { UpdateProfile } from '@/features/teacher-profile/UpdateProfile';
 import { TeacherCourses } from '@/features/teacher-courses/TeacherCourses';
 import { TeacherSession } from '@/features/teacher-courses/TeacherSession';
 import { TeacherHome } from '@/features/teacher-home/TeacherHome';
 import Schedule from '@/features/teacher-schedule/Schedule';
 
 import { createRouteStack, type RouteTable } from './routeTable';
-import { Book, Credit, SetSession, Success, WebPayment } from './teacherSharedScreens';
+import { Book, Credit, SetSession, Setting, Success, WebPayment } from './teacherSharedScreens';
 import type { TeacherRoutes } from './types';
 
 // The teacher route set, loaded on demand. One line per route; add a route when its screen exists.
@@ -39,6 +43,11 @@ const teacherRoutes: RouteTable<TeacherRoutes> = {
   assessments: Assessments,
   massage: TeacherChannelList,
   chat: TeacherConversation,
+  setting: Setting,
+  updateInfo: TeacherUpdateInfo,
+  changePass: TeacherChangePass,
+  myProfile: MyProfile,
+  updateProfile: UpdateProfile,
   courses: TeacherCourses,
   session: TeacherSession,
   schedule: Schedule,

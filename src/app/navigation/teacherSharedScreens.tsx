@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { studentRoutes } from './StudentNavigator';
 import type { TeacherScreenProps } from './types';
 
-type SharedRoute = 'book' | 'setSession' | 'webPayment' | 'success' | 'credit';
+type SharedRoute = 'book' | 'setSession' | 'webPayment' | 'success' | 'credit' | 'setting';
 
 function shared<R extends SharedRoute>(route: R): ComponentType<TeacherScreenProps<R>> {
   // Looked up when shown, so the student table is read only once both sets are loaded.
@@ -20,3 +20,5 @@ export const SetSession = shared('setSession');
 export const WebPayment = shared('webPayment');
 export const Success = shared('success');
 export const Credit = shared('credit');
+// The same two rows in both route sets; each opens its own set's account screens.
+export const Setting = shared('setting');

@@ -1,86 +1,39 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { FormScreen } from '@/components/FormScreen';
-import { IconTextField } from '@/components/IconTextField';
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
-import { PageHeader } from '@/features/shared/PageHeader';
 import { UpdateData } from '@/store/user';
 
-import { AvatarPicker } from './AvatarPicker';
+import { AccountInfoForm, type InfoField } from './AccountInfoForm';
 
 type FieldName = 'first_name' | 'last_name' | 'email' | 'mobile' | 'city' | 'address';
 
-const fields: { name: FieldName; placeholder: string; keyboard?: 'email-address' | 'phone-pad' }[] =
-  [
-    { name: 'first_name', placeholder: 'first name' },
-    { name: 'last_name', placeholder: 'last name' },
-    { name: 'email', placeholder: 'name@example.com', keyboard: 'email-address' },
-    { name: 'mobile', placeholder: 'Phone Number', keyboard: 'phone-pad' },
-    { name: 'city', placeholder: 'City' },
-    { name: 'address', placeholder: 'address' },
-  ];
+const fields: readonly InfoField<FieldName>[] = [
+  { name: 'first_name', placeholder: 'first name' },
+  { name: 'last_name', placeholder: 'last name' },
+  { name: 'email', placeholder: 'name@example.com', keyboard: 'email-address' },
+  { name: 'mobile', placeholder: 'Phone Number', keyboard: 'phone-pad' },
+  { name: 'city', placeholder: 'City' },
+  { name: 'address', placeholder: 'address' },
+];
 
 export function UpdateInfo() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const accountData = useAppSelector((state) => state.user.accountData);
-  const pending = useAppSelector((state) => state.user.updateAccountState.pending);
-  // Filled once, when the screen opens; later fetches do not overwrite what was typed.
-  const [values, setValues] = useState<Record<FieldName, string>>(() => ({
-    first_name: accountData.account.first_name ?? '',
-    last_name: accountData.account.last_name ?? '',
-    email: accountData.account.email ?? '',
-    mobile: accountData.account.mobile ?? '',
-    city: accountData.address.city ?? '',
-    address: accountData.address.address ?? '',
-  }));
-  const [picked, setPicked] = useState<PickedImage | null>(null);
-
-  const choosePicture = () => {
-    pickImage('Select Avatar').then(
-      (image) => image && setPicked(image),
-      () => undefined,
-    );
-  };
-
-  const save = () => {
-    dispatch(
-      UpdateData({
-        token: BToken,
-        ...values,
-        image: picked ? { ...picked, uri: uploadPath(picked.uri) } : undefined,
-      }),
-    );
-  };
-
+  const status = useAppSelector((state) => state.user.updateAccountState);
   return (
-    <FormScreen>
-      <PageHeader title="Settings" subtitle="Account Information" />
-      <View style={styles.form}>
-        <AvatarPicker
-          uri={picked?.uri ?? accountData.account.image ?? null}
-          onPress={choosePicture}
-        />
-        {fields.map((field) => (
-          <IconTextField
-            key={field.name}
-            placeholder={field.placeholder}
-            value={values[field.name]}
-            onChangeText={(text) => setValues((current) => ({ ...current, [field.name]: text }))}
-            keyboardType={field.keyboard}
-            autoCapitalize={field.keyboard ? 'none' : 'sentences'}
-          />
-        ))}
-        <PrimaryButton title="Save" onPress={save} disabled={pending} style={styles.save} />
-      </View>
-    </FormScreen>
+    <AccountInfoForm
+      fields={fields}
+      initial={() => ({
+        first_name: accountData.account.first_name ?? '',
+        last_name: accountData.account.last_name ?? '',
+        email: accountData.account.email ?? '',
+        mobile: accountData.account.mobile ?? '',
+        city: accountData.address.city ?? '',
+        address: accountData.address.address ?? '',
+      })}
+      image={accountData.account.image ?? null}
+      status={status}
+      saveTitle="Save"
+      onSave={(values, image) => dispatch(UpdateData({ token: BToken, ...values, image }))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 4 },
-  save: { marginTop: 16 },
-});

@@ -1,35 +1,16 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-
-import { colors } from '@/components/theme';
+import { TabPages } from '@/features/shared/TabPages';
 
 import { ProfileReviews } from './ProfileReviews';
 import { ProfileSchedule } from './ProfileSchedule';
 import { ProfileSummary } from './ProfileSummary';
 
-type ProfileTabRoutes = { Summary: undefined; Schedule: undefined; Reviews: undefined };
+const pages = [
+  { name: 'Summary', component: ProfileSummary },
+  { name: 'Schedule', component: ProfileSchedule },
+  { name: 'Reviews', component: ProfileReviews },
+] as const;
 
-const Tab = createMaterialTopTabNavigator<ProfileTabRoutes>();
-
-/** "Summary", "Schedule" and "Reviews", changed by tapping a title or by swiping. */
+/** "Summary", "Schedule" and "Reviews". */
 export function ProfileTabs() {
-  return (
-    <Tab.Navigator
-      initialRouteName="Summary"
-      screenOptions={{
-        // Each tab draws when first shown, so the calendar's code loads with the Schedule tab.
-        lazy: true,
-        swipeEnabled: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.placeholder,
-        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
-        tabBarLabelStyle: { textTransform: 'none', fontSize: 15, fontWeight: '700' },
-        tabBarStyle: { backgroundColor: colors.surface },
-        sceneStyle: { backgroundColor: colors.background },
-      }}
-    >
-      <Tab.Screen name="Summary" component={ProfileSummary} />
-      <Tab.Screen name="Schedule" component={ProfileSchedule} />
-      <Tab.Screen name="Reviews" component={ProfileReviews} />
-    </Tab.Navigator>
-  );
+  return <TabPages pages={pages} />;
 }

@@ -50,6 +50,7 @@ export type AccountChanges = Partial<
     | 'city'
     | 'address'
     | 'image'
+    | 'bio'
     | 'password_hash'
   >
 >;
@@ -91,5 +92,27 @@ export async function deleteOtherSessions(
     .deleteFrom('session_tokens')
     .where('user_id', '=', userId)
     .where('token_hash', '<>', keptTokenHash)
+    .execute();
+}
+
+export interface TutorProfileChanges {
+  video_url?: string;
+  education?: string;
+  experience?: string;
+}
+
+/** The profile row of a teacher, made on the first change when there was none. */
+export async function updateTutorProfile(
+  db: Db,
+  teacherId: number,
+  changes: TutorProfileChanges,
+  now: string,
+): Promise<void> {
+  await db
+    .insertInto('tutor_profiles')
+    .values({ user_id: teacherId, ...changes, created_at: now, updated_at: now })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet({ ...changes, updated_at: now }),
+    )
     .execute();
 }

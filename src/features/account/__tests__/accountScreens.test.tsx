@@ -1,3 +1,4 @@
+import { accountMessages } from '@contract/account';
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -153,12 +154,27 @@ describe('updateInfo', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
   });
 
-  it('shows nothing when the save fails', async () => {
-    update.mockRejectedValue(new ServiceFailure('The email has already been taken.'));
+  it('a refused save says why; a refused picture is dropped so the next save goes without it', async () => {
+    update.mockRejectedValueOnce(new ServiceFailure('The email has already been taken.'));
     const { store } = await open('updateInfo');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(store.getState().user.updateAccountState.fail).toBe(true));
-    expect(alert).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts()).toEqual(['The email has already been taken.']));
+    expect(store.getState().user.updateAccountState.fail).toBe(true);
+
+    alert.mockClear();
+    pick.mockResolvedValue({ uri: 'file:///cache/me.gif', name: 'me.gif', type: 'image/gif' });
+    update.mockRejectedValueOnce(new ServiceFailure(accountMessages.imageKind));
+    await userEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await waitFor(() => expect(screen.queryByText('upload')).toBeNull());
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(alerts()).toEqual([accountMessages.imageKind]));
+    expect(screen.getByText('upload')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(alerts()).toEqual([accountMessages.imageKind, 'update done']));
+    expect(update).toHaveBeenCalledTimes(3);
+    expect(update.mock.calls[1][0].image).toBeDefined();
+    expect(update.mock.calls[2][0].image).toBeUndefined();
   });
 });
 

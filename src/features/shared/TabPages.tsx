@@ -1,0 +1,37 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { colors } from '@/components/theme';
+
+const Tab = createMaterialTopTabNavigator<ParamListBase>();
+
+export interface TabPage {
+  /** The tab's title, shown with its case unchanged. */
+  name: string;
+  component: ComponentType;
+}
+
+/** Top tabs changed by tapping a title or by swiping; the first page is open first. */
+export function TabPages({ pages }: { pages: readonly TabPage[] }) {
+  return (
+    <Tab.Navigator
+      initialRouteName={pages[0]?.name}
+      screenOptions={{
+        // Each tab draws when first shown, so a heavy page's code loads with its tab.
+        lazy: true,
+        swipeEnabled: true,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.placeholder,
+        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
+        tabBarLabelStyle: { textTransform: 'none', fontSize: 15, fontWeight: '700' },
+        tabBarStyle: { backgroundColor: colors.surface },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {pages.map((page) => (
+        <Tab.Screen key={page.name} name={page.name} component={page.component} />
+      ))}
+    </Tab.Navigator>
+  );
+}
