@@ -13,7 +13,6 @@ import {
 } from './fixtures';
 
 const UPDATE_PATH = '/v1/teacher/account/update';
-const USERNAME = 'tom-tutor';
 
 type TeacherAccount = {
   account: {

@@ -49,6 +49,21 @@ describe('rate limits', () => {
     assert.equal(otherLogin.status, 401);
   });
 
+  test('only failed sign-ins count: an account that signs in often is never stopped', async () => {
+    await addUser(server.db, {
+      role: 'student',
+      email: 'often@example.com',
+      password: 'right-pass',
+    });
+    const signIn = (password: string) =>
+      postForm(server, '/v1/auth/login', { login: 'often@example.com', password });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await signIn('right-pass')).status);
+    statuses.push((await signIn('wrong')).status, (await signIn('wrong')).status);
+    statuses.push((await signIn('right-pass')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 401, 401, 429]);
+  });
+
   test('reset requests and code checks are limited', async () => {
     assert.equal(
       (await postForm(server, '/v1/auth/password/forget', { login: 'limited@example.com' })).status,

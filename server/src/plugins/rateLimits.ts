@@ -37,6 +37,14 @@ export interface RateLimiters {
     rule: RateRuleName,
     extraKey?: (request: FastifyRequest) => string,
   ): preHandlerAsyncHookHandler;
+  /**
+   * A rule that counts failures only: `refuse` is the hook that stops a caller over the limit,
+   * `count` records one failure of the request.
+   */
+  failures(
+    rule: RateRuleName,
+    extraKey?: (request: FastifyRequest) => string,
+  ): { refuse: preHandlerAsyncHookHandler; count(request: FastifyRequest): void };
 }
 
 const noLimit: preHandlerAsyncHookHandler = async () => {};
@@ -63,7 +71,10 @@ export async function installRateLimits(
   settings: RateLimitSettings,
 ): Promise<void> {
   if (settings === false) {
-    app.decorate('rateLimits', { check: () => noLimit } satisfies RateLimiters);
+    app.decorate('rateLimits', {
+      check: () => noLimit,
+      failures: () => ({ refuse: noLimit, count: () => undefined }),
+    } satisfies RateLimiters);
     return;
   }
   await app.register(rateLimit, { global: false });
@@ -82,5 +93,48 @@ export async function installRateLimits(
         if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(result.ttlInSeconds);
       };
     },
+    failures(name, extraKey) {
+      const { max, windowMs } = rules[name];
+      const counts = new FailureWindow(max, windowMs);
+      const keyOf = (request: FastifyRequest) =>
+        `${normalizeIP(request.ip)}|${extraKey?.(request) ?? ''}`;
+      return {
+        refuse: async (request) => {
+          const wait = counts.waitMs(keyOf(request), Date.now());
+          if (wait > 0) throw tooManyAttempts(Math.ceil(wait / 1000));
+        },
+        count: (request) => counts.add(keyOf(request), Date.now()),
+      };
+    },
   } satisfies RateLimiters);
+}
+
+/** Failures per key in a fixed window, bounded in size: the oldest keys go first when full. */
+class FailureWindow {
+  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+  private static readonly MAX_KEYS = 50_000;
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  add(key: string, now: number): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.resetAt > now) {
+      entry.count += 1;
+      return;
+    }
+    this.entries.delete(key);
+    if (this.entries.size >= FailureWindow.MAX_KEYS)
+      this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, { count: 1, resetAt: now + this.windowMs });
+  }
+
+  /** How long the key must wait, or 0 while it is under the limit. */
+  waitMs(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    if (!entry || entry.resetAt <= now) return 0;
+    return entry.count >= this.max ? entry.resetAt - now : 0;
+  }
 }

@@ -13,6 +13,7 @@ import { signedInUser } from '../plugins/authGuard';
 import { textFormFields } from '../plugins/forms';
 import { fieldKey } from '../plugins/rateLimits';
 import { bodyFields } from '../plugins/validation';
+import { HttpError } from '../plugins/errors';
 
 /** /v1/auth: sign-up, sign-in, the session check and sign-out. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
@@ -26,18 +27,22 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
+  // Per address and login only failed sign-ins count: people who sign in often are not stopped.
+  const failedSignIns = rateLimits.failures('signInPerLogin', fieldKey('login'));
   app.post(
     '/login',
     {
       preValidation: textFormFields,
-      preHandler: [
-        rateLimits.check('signInPerIp'),
-        rateLimits.check('signInPerLogin', fieldKey('login')),
-      ],
+      preHandler: [rateLimits.check('signInPerIp'), failedSignIns.refuse],
     },
-    async (request): Promise<LoginResponse> => ({
-      data: await signIn(app.db, bodyFields(request.body), app.now()),
-    }),
+    async (request): Promise<LoginResponse> => {
+      try {
+        return { data: await signIn(app.db, bodyFields(request.body), app.now()) };
+      } catch (error) {
+        if (error instanceof HttpError && error.statusCode === 401) failedSignIns.count(request);
+        throw error;
+      }
+    },
   );
 
   app.get('/check', { onRequest: app.requireUser() }, async (request): Promise<CheckResponse> => ({
