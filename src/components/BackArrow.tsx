@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { arrowLeftIcon } from './icons';
 import { SvgImage } from './SvgImage';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 const icon = arrowLeftIcon(colors.text);
 

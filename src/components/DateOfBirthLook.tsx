@@ -4,7 +4,7 @@ import { formatDayMonthYear } from '@/utils/dateOfBirth';
 
 import { idCardIcon } from './icons';
 import { SvgImage } from './SvgImage';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export const DATE_OF_BIRTH_LABEL = 'Date of birth';
 

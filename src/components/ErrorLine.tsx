@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 /** The red line under a form's title; an empty message keeps its place. */
 export function ErrorLine({ message }: { message: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 /** Scrolling page of an entry form that keeps its fields above the keyboard. */
 export function FormScreen({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 export interface IconTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** Also the field's accessible name. */

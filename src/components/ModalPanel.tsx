@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 export interface ModalPanelProps {
   /** A tap outside the panel (or the phone's back key) calls it. */

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 export interface PrimaryButtonProps {
   title: string;

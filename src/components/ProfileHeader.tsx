@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
 import { StarsDisplay } from './StarsDisplay';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 import { tutorName } from './TutorCard';
 
 /** The tutor's picture, name, country and rating. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { arrowRightIcon } from './icons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 const icon = arrowRightIcon(colors.onAccent);
 

@@ -1,15 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import type { StudentRoutes } from '@/app/navigation/types';
 import { config } from '@/config';
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
 import { starIcon } from './discoveryIcons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 export const TUTOR_CARD_HEIGHT = 236;
 
@@ -19,7 +16,7 @@ export interface TutorCardProps {
   tutor: TutorRecord;
   /** Button title; "Book" when none is given. */
   action_title?: string;
-  /** Replaces the default action (opening the tutor's profile). */
+  /** What the button does (the screens open the tutor's profile); without it, nothing. */
   onPress?: (tutor: TutorRecord) => void;
 }
 
@@ -28,13 +25,9 @@ export function tutorName(tutor: TutorRecord): string {
 }
 
 function TutorCardView({ tutor, action_title, onPress }: TutorCardProps) {
-  const navigation = useNavigation<Navigation<StudentRoutes>>();
   const name = tutorName(tutor);
   const title = action_title ?? 'Book';
-  const press = () =>
-    onPress
-      ? onPress(tutor)
-      : navigateIfRegistered(navigation, 'profile', { username: tutor.account.username });
+  const press = () => onPress?.(tutor);
 
   return (
     <View style={styles.card} testID="tutorCard">

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 import { tutorKey } from './TutorCardKeys';
 import { TUTOR_CARD_HEIGHT, TutorCard, type TutorCardProps } from './TutorCard';
 

@@ -2,7 +2,7 @@
 import type { BuyResponse } from '@contract/payments';
 
 import type { GatewayId, PackageEntry, ReceiptImage } from '@/store/types/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { call, isRecord, pathSegment, request } from './http';
 

@@ -1,5 +1,5 @@
 // Tutor directory requests: the list, the search, the public profile and the schedule.
-import type { TutorPage, TutorRecord, TutorSchedule } from '@/store/types/tutors';
+import type { TutorPage, TutorRecord, TutorSchedule } from '@contract/tutors';
 
 import { call, isRecord, pathSegment } from './http';
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { openRoute } from '@/app/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { ServiceFailure } from '@/services/http';
 import {
@@ -17,7 +17,7 @@ import {
   type OperationStatus,
 } from './operationStatus';
 import type { PackageEntry, ReceiptImage } from './types/payments';
-import type { CourseRef, ScheduleSlot } from './types/tutors';
+import type { CourseRef, ScheduleSlot } from '@contract/tutors';
 
 export interface PackagesState {
   /** The packages on offer for `selectCourse`. */
@@ -58,21 +58,19 @@ export const GetPackagesAction = createOperation(
 
 export interface PurchaseArgs extends PurchaseFields {
   token: string | null;
-  /** Opens the settings screen from the refusal alert. */
-  navigation: Navigation;
 }
 
 export const PURCHASE_ERROR_TITLE = 'error';
 export const IN_REVIEW_TEXT = 'buy in review ';
 
 /** The purchase; a refusal by the server (not a lost connection) is also told in an alert. */
-async function purchase({ token, navigation, ...fields }: PurchaseArgs) {
+async function purchase({ token, ...fields }: PurchaseArgs) {
   try {
     return await Buy_package(token, fields);
   } catch (error) {
     if (error instanceof ServiceFailure && error.status !== undefined && error.kind !== 'bad-data')
       showAlert(PURCHASE_ERROR_TITLE, error.text, [
-        { text: 'settings', onPress: () => navigate(navigation, 'setting') },
+        { text: 'settings', onPress: () => openRoute('setting') },
         { text: 'Cancel', style: 'cancel' },
       ]);
     throw error;

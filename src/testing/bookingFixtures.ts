@@ -10,7 +10,7 @@ import packagesReducer, { type PackagesState } from '@/store/packages';
 import teacherReducer, { type TeacherState } from '@/store/teacher';
 import { emptyStatistics } from '@/store/types/courses';
 import type { PackageEntry } from '@/store/types/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { page, tutor } from './tutorFixtures';
 

@@ -1,7 +1,7 @@
 // Small records for the tutor and course tests.
 import { placeholderTutor } from '@/store/teacher';
 import { emptyStatistics, type StudentCourse } from '@/store/types/courses';
-import type { PageInfo, TutorPage, TutorRecord } from '@/store/types/tutors';
+import type { PageMeta, TutorPage, TutorRecord } from '@contract/tutors';
 
 export function tutor(
   username: string,
@@ -22,7 +22,7 @@ export function tutor(
   return record;
 }
 
-export function page(tutors: TutorRecord[], meta: Partial<PageInfo> = {}): TutorPage {
+export function page(tutors: TutorRecord[], meta: Partial<PageMeta> = {}): TutorPage {
   return {
     data: tutors,
     pagination: {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 import { cardStrip, transactionIcon, walletIcon } from './CreditPictures';
 import { ScrollPage } from '@/features/shared/ScrollPage';

@@ -4,7 +4,7 @@ import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
 import { lockIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { profileIcon } from '@/features/shared/pageIcons';
 

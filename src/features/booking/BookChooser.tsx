@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
 
 const down = chevronDownIcon(colors.text);

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { setStep } from '@/store/book';
 import { GetPackagesAction, resetPackages, selectCourse, selectPackage } from '@/store/packages';
 import type { PackageEntry } from '@/store/types/payments';
-import type { CourseRef } from '@/store/types/tutors';
+import type { CourseRef } from '@contract/tutors';
 
 import { BookChooser } from './BookChooser';
 import { BookPromoCode } from './BookPromoCode';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { GatewayId } from '@/store/types/payments';
 
 import card from '../../../assets/payment_Icons/card';

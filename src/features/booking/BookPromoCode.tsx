@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { Check_promo_code } from '@/services/payments';
 import { setPromoCode } from '@/store/packages';

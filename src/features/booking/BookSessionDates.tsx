@@ -1,14 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { setStep } from '@/store/book';
 import { delSession } from '@/store/packages';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { binIcon, plusIcon } from './bookIcons';
 
@@ -25,7 +24,7 @@ export function emptyPlaces(sessions: number, picked: number): string[] {
 
 /** Step 2 of `book`: the picked times, a place for each session left, then " Next". */
 export function BookSessionDates() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
   const picked = useAppSelector((state) => state.packages.bookSessions);
   const sessions = useAppSelector((state) => state.packages.selectPackage?.package.sessions ?? 0);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { checkIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 import { stepArrowIcon } from './bookIcons';
 

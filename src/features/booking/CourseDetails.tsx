@@ -1,22 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { asCatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { GetPackagesAction, resetPackages, selectCourse } from '@/store/packages';
 
 /** One catalogue course: level, description and the way into booking it without a tutor. */
-export function CourseDetails({
-  navigation,
-  route,
-}: {
-  navigation: Navigation;
-  route: { params?: { data?: unknown } };
-}) {
+export function CourseDetails({ navigation, route }: StudentScreenProps<'courseDetails'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const course = asCatalogueEntry(route.params?.data);

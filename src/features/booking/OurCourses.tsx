@@ -1,9 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
 import { arrowRightIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { CATALOGUE, type CatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { teachersIcon } from '@/features/shared/pageIcons';
@@ -12,7 +13,7 @@ const teacher = teachersIcon(colors.accent);
 const arrow = arrowRightIcon(colors.mutedText);
 
 /** The course catalogue; a row opens that course's details. */
-export function OurCourses({ navigation }: { navigation: Navigation }) {
+export function OurCourses({ navigation }: StudentScreenProps<'OurCourses'>) {
   const open = (course: CatalogueEntry) =>
     navigate(navigation, 'courseDetails', { data: { ...course } });
   return (

@@ -2,10 +2,11 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import type { AppDispatch, RootState } from '@/app/store';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { TutorCardList } from '@/components/TutorCardList';
 import { showAlert } from '@/platform/alert';
 import { PageHeader } from '@/features/shared/PageHeader';
@@ -16,7 +17,7 @@ import {
   searchAction,
   setFilterCourse,
 } from '@/store/search';
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
 import { nextPageOf } from '@/features/tutors/tutorPaging';
 
@@ -35,16 +36,8 @@ function loadNextPage(token: string | null, course_id: number) {
   };
 }
 
-type SelectTeacherParams = { package_id?: number | string; course_id?: number | string };
-
 /** Choosing the tutor of a course bought without one. */
-export function SelectTeacher({
-  navigation,
-  route,
-}: {
-  navigation: Navigation;
-  route: { params?: SelectTeacherParams };
-}) {
+export function SelectTeacher({ navigation, route }: StudentScreenProps<'selectTeacher'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const { tours, moreTours, total, refreshState } = useAppSelector((state) => state.search);

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { resetTo, type Navigation } from '@/app/navigation/nav';
+import { resetTo } from '@/app/navigation/nav';
+import type { SharedScreenProps } from '@/app/navigation/types';
 import { checkIcon } from '@/components/discoveryIcons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 const check = checkIcon(colors.onAccent);
 
@@ -13,7 +14,7 @@ export const SUCCESS_TEXT =
   'Your Course has been Booked successfully\n Your Teacher will ber ready on time,\n';
 
 /** The same confirmation after every booking; it reads no state. */
-export function Success({ navigation }: { navigation: Navigation }) {
+export function Success({ navigation }: SharedScreenProps<'success'>) {
   return (
     <View style={styles.root}>
       <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel="Booked">

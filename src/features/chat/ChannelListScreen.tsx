@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { ChatRole } from '@/services/chat';
 import { selectChannel } from '@/store/chatActions';
 import type { ChannelRecord } from '@/store/types/chat';
@@ -17,12 +16,12 @@ import { PeerPicture } from './PeerPicture';
 
 function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole }) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const peer = channelPeer(channel, role);
   const last = channel.last_message;
   const open = () => {
     dispatch(selectChannel(channel));
-    navigate(navigation, 'chat');
+    navigate(navigation, 'chat', { channel: channel.token });
   };
   return (
     <Pressable

@@ -1,12 +1,16 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/hooks';
-import { goBack, resetTo, type Navigation } from '@/app/navigation/nav';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { goBack, resetTo, useSharedNavigation } from '@/app/navigation/nav';
+import type { SharedScreens } from '@/app/navigation/types';
+import { useLatest } from '@/app/navigation/useWatch';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
+import { LoadingView } from '@/components/LoadingView';
+import { colors } from '@/theme';
 import type { ChatRole } from '@/services/chat';
+import { selectChannel } from '@/store/chatActions';
 import type { ChannelRecord } from '@/store/types/chat';
 
 import { chatRoles } from './chatRoles';
@@ -16,7 +20,7 @@ import { PeerPicture } from './PeerPicture';
 import { useConversation } from './useConversation';
 
 function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelRecord }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const { displayed, onSend, own, peer } = useConversation(role, channel);
   return (
     <View style={styles.root}>
@@ -41,18 +45,38 @@ function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelR
   );
 }
 
-/** A conversation needs a selected channel; opened without one (a web reload), it leaves. */
+/**
+ * A conversation needs a selected channel. Opened by its address without one (a web reload), it
+ * finds the address's channel in a fresh channel list; a channel not there, or no address,
+ * leaves for the channel list.
+ */
 function ConversationScreen({ role }: { role: ChatRole }) {
-  const channel = useAppSelector((state) => chatRoles[role].select(state).selectChannel);
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const { getChannelsAction, select } = chatRoles[role];
+  const dispatch = useAppDispatch();
+  const channel = useAppSelector((state) => select(state).selectChannel);
+  const token = useLatest(useAppSelector((state) => state.auth.BToken));
+  const navigation = useSharedNavigation();
+  const address = useRoute<RouteProp<SharedScreens, 'chat'>>().params?.channel;
+  const [finding, setFinding] = useState(() => !channel && Boolean(address));
 
   useEffect(() => {
-    if (channel) return;
+    if (!finding) return;
+    void dispatch(getChannelsAction({ token: token.current })).then((result) => {
+      const found = getChannelsAction.fulfilled.match(result)
+        ? result.payload.find((entry) => entry.token === address)
+        : undefined;
+      if (found) dispatch(selectChannel(found));
+      setFinding(false);
+    });
+  }, [address, dispatch, finding, getChannelsAction, token]);
+
+  useEffect(() => {
+    if (channel || finding) return;
     if (navigation.canGoBack()) navigation.goBack();
     else resetTo(navigation, ['main', 'massage'], 1);
-  }, [channel, navigation]);
+  }, [channel, finding, navigation]);
 
-  if (!channel) return <View style={styles.root} />;
+  if (!channel) return <LoadingView label="Loading conversation" />;
   return <OpenConversation key={channel.token} role={role} channel={channel} />;
 }
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { Participant } from '@/store/types/chat';
 
 /** A chat participant's picture, round. */

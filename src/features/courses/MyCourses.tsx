@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { SvgImage } from '@/components/SvgImage';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { MyCoursesAction } from '@/store/courses';
 

@@ -1,14 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { arrowRightIcon } from '@/components/icons';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { selectCourse } from '@/store/courses';
 import type { StudentCourse } from '@/store/types/courses';
 
@@ -41,13 +40,13 @@ export function cardLines(course: StudentCourse): CardLine[] {
 
 /** One purchased course: its lines, the way to its sessions and its report. */
 export function MyCoursesCard({ course }: { course: StudentCourse }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const dispatch = useAppDispatch();
   const [reportOpen, setReportOpen] = useState(false);
 
   const openSessions = () => {
     dispatch(selectCourse(openedCourse(course)));
-    navigateIfRegistered(navigation, 'session');
+    navigate(navigation, 'session', { id: course.id });
   };
 
   return (

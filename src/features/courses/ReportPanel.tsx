@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { ModalPanel } from '@/components/ModalPanel';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 export const NO_REPORT_TEXT = ' no report for this course ';
 

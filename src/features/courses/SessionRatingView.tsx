@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 // The longest comment the server takes.
 const MAX_COMMENT_LENGTH = 1000;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { Get_session_report } from '@/services/courses';
 
 import { ReportPanel, reportStyles } from './ReportPanel';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { StudentSession } from '@/store/types/courses';
 
 import { SessionRatingPanel } from './SessionRatingPanel';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 export interface CodeBoxesProps {
   values: string[];

@@ -11,7 +11,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import {
   resetData,

@@ -8,7 +8,7 @@ import { useWatch } from '@/app/navigation/useWatch';
 import { BackArrow } from '@/components/BackArrow';
 import { FormScreen, formText } from '@/components/FormScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { checkValidCode, setResetCode } from '@/store/auth';
 
 import { CodeBoxes } from './CodeBoxes';

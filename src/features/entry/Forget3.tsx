@@ -9,7 +9,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { lockIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { resetPassword, resetSuccessPassword } from '@/store/auth';
 

@@ -12,7 +12,7 @@ import { IconTextField } from '@/components/IconTextField';
 import { lockIcon, mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { login } from '@/store/auth';
 import { isValidEmail } from '@/utils/email';
 

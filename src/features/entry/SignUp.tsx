@@ -12,7 +12,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { register } from '@/store/auth';
 import { formatForSignUp } from '@/utils/dateOfBirth';
 

@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ProgressBar } from '@/components/ProgressBar';
 import { RoundArrowButton } from '@/components/RoundArrowButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { setStartPagesFlag } from '@/platform/storage';
 
 import { startPages } from './startPages';

@@ -1,14 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
+import { navigate, resetTo, useStudentNavigation } from '@/app/navigation/nav';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -24,7 +23,7 @@ export const COURSES_FAILED_TEXT = 'Your courses could not be loaded.';
 
 /** The student's home: greeting and search, courses, level and the first tutors. */
 export function Home() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const BToken = useAppSelector((state) => state.auth.BToken);
@@ -91,10 +90,7 @@ export function Home() {
         ) : null}
         {myCourses.length > 0 ? (
           <>
-            <SectionTitle
-              title="My Courses"
-              onSeeAll={() => navigateIfRegistered(navigation, 'courses')}
-            />
+            <SectionTitle title="My Courses" onSeeAll={() => navigate(navigation, 'courses')} />
             <View style={styles.courses}>
               {myCourses.slice(0, 2).map((course) => (
                 <HomeCourseCard key={course.id} course={course} />
@@ -104,7 +100,7 @@ export function Home() {
         ) : null}
         <SectionTitle title="My Level" />
         <HomeLevelCard />
-        <SectionTitle title="Tutors" onSeeAll={() => navigateIfRegistered(navigation, 'tours')} />
+        <SectionTitle title="Tutors" onSeeAll={() => navigate(navigation, 'tours')} />
         <HomeTutorGrid />
       </ScrollView>
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { CourseStatistics, StudentCourse } from '@/store/types/courses';
 
 type Counts = Pick<CourseStatistics, 'total_sessions' | 'done_sessions'>;

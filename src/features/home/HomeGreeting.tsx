@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { SearchBar } from '@/components/SearchBar';
-import { colors } from '@/components/theme';
+import { SearchBar } from '@/features/tutors/SearchBar';
+import { colors } from '@/theme';
 
 /** "Hi <first> <last>," with the names empty until the account loads, and the search bar. */
 export function HomeGreeting() {

@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { menuIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { bellIcon } from '@/features/shared/pageIcons';
 import type { NotificationRecord } from '@/store/types/notifications';
 
@@ -17,14 +16,14 @@ export function unreadCount(notifications: NotificationRecord[]): number {
 
 /** The menu button and the notifications button with its unread badge. */
 export function HomeHeader() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const unread = useAppSelector((state) => unreadCount(state.notifications.notifications));
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        onPress={() => navigateIfRegistered(navigation, 'drawer')}
+        onPress={() => navigate(navigation, 'drawer')}
         hitSlop={8}
         style={styles.button}
       >
@@ -33,7 +32,7 @@ export function HomeHeader() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        onPress={() => navigateIfRegistered(navigation, 'notifications')}
+        onPress={() => navigate(navigation, 'notifications')}
         hitSlop={8}
         style={styles.button}
       >

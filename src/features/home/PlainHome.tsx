@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, resetTo, type Navigation } from '@/app/navigation/nav';
+import { navigate, resetTo, useSharedNavigation } from '@/app/navigation/nav';
 import { useWatch } from '@/app/navigation/useWatch';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { signOut } from '@/store/auth';
 
 import { NotificationsBell } from '@/features/notifications/NotificationsBell';
@@ -13,7 +12,7 @@ import { useHomeLoads } from './useHomeLoads';
 
 // The teacher's home until the real one exists: names the role, opens the menu, signs out.
 function PlainHome({ role }: { role: 'student' | 'teacher' }) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   useHomeLoads(role);

@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 import { PageHeader } from '@/features/shared/PageHeader';
 import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
@@ -18,7 +17,7 @@ const chevronDown = chevronDownIcon(colors.mutedText);
 const chevronUp = chevronUpIcon(colors.accent);
 
 export default function Fqa() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const [open, setOpen] = useState<readonly boolean[]>(() => ROWS.map(() => false));
   const toggle = (index: number) =>
     setOpen((rows) => rows.map((isOpen, row) => (row === index ? !isOpen : isOpen)));
@@ -30,7 +29,7 @@ export default function Fqa() {
           <IconButton
             icon={bell}
             label="Notifications"
-            onPress={() => navigateIfRegistered(navigation, 'notifications')}
+            onPress={() => navigate(navigation, 'notifications')}
           />
         }
       />

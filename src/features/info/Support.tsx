@@ -5,7 +5,7 @@ import { useAppDispatch } from '@/app/hooks';
 import { FormScreen } from '@/components/FormScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { pickFiles, type PickedFile } from '@/platform/filePicker';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { PickedFile } from '@/platform/filePicker';
 
 import { closeIcon, fileIcon } from '@/features/shared/pageIcons';

@@ -1,32 +1,37 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { goBack, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { signOut } from '@/store/auth';
 
 import { closeIcon, type Icon } from '@/features/shared/pageIcons';
 
-/** A route of the role's stack (ignored until it is registered), or an action of its own. */
-export type MenuAction<Route extends string = string> = { route: Route } | { run: () => void };
+/**
+ * A route of the role's set, an action of its own, or a route whose screen is still being built
+ * (`upcoming`: the row shows and does nothing until the route joins the set's screens).
+ */
+export type MenuAction<Route extends string, Upcoming extends string = never> =
+  { route: Route } | { run: () => void } | { upcoming: Upcoming };
 
-export interface MenuRow<Route extends string = string> {
+export interface MenuRow<Route extends string, Upcoming extends string = never> {
   title: string;
   icon: Icon;
-  action: MenuAction<Route>;
+  action: MenuAction<Route, Upcoming>;
 }
 
-export interface MenuLink<Route extends string = string> {
+export interface MenuLink<Route extends string> {
   title: string;
   route: Route;
 }
 
-export interface SideMenuProps {
-  rows: readonly MenuRow[];
-  links: readonly MenuLink[];
+export interface SideMenuProps<Route extends string, Upcoming extends string> {
+  rows: readonly MenuRow<Route, Upcoming>[];
+  links: readonly MenuLink<Route>[];
+  /** Opens a route of the role's set. */
+  open: (route: Route) => void;
   /** Shown below the links (the student's referral line). */
   footer?: ReactNode;
 }
@@ -37,12 +42,17 @@ const close = closeIcon(colors.text);
  * The full-screen menu of both roles. "Sign Out" only ends the session: the home screen below
  * watches the token and resets the root, which closes this menu too.
  */
-export function SideMenu({ rows, links, footer }: SideMenuProps) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+export function SideMenu<Route extends string, Upcoming extends string = never>({
+  rows,
+  links,
+  open,
+  footer,
+}: SideMenuProps<Route, Upcoming>) {
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
-  const run = (action: MenuAction) => {
-    if ('route' in action) navigateIfRegistered(navigation, action.route);
-    else action.run();
+  const run = (action: MenuAction<Route, Upcoming>) => {
+    if ('route' in action) open(action.route);
+    else if ('run' in action) action.run();
   };
 
   return (
@@ -92,7 +102,7 @@ export function SideMenu({ rows, links, footer }: SideMenuProps) {
           key={link.title}
           accessibilityRole="link"
           accessibilityLabel={link.title.trim()}
-          onPress={() => navigateIfRegistered(navigation, link.route)}
+          onPress={() => open(link.route)}
           hitSlop={6}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 

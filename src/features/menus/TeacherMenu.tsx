@@ -1,4 +1,5 @@
-import type { TeacherRoutes } from '@/app/navigation/types';
+import { navigate, useTeacherNavigation } from '@/app/navigation/nav';
+import type { TeacherRoutes, TeacherScreens } from '@/app/navigation/types';
 import { SideMenu, type MenuLink, type MenuRow } from '@/features/menus/SideMenu';
 import {
   chatIcon,
@@ -9,19 +10,21 @@ import {
 } from '@/features/shared/pageIcons';
 
 // " Upcoming sessions " opens the teacher's course list; there is no route of its own.
-const rows: readonly MenuRow<keyof TeacherRoutes>[] = [
-  { title: ' My Profile', icon: profileIcon, action: { route: 'myProfile' } },
-  { title: ' My Schedule', icon: scheduleIcon, action: { route: 'schedule' } },
-  { title: ' Upcoming sessions ', icon: sessionsIcon, action: { route: 'courses' } },
+// An `upcoming` row becomes `route` when its screen joins TeacherScreens.
+const rows: readonly MenuRow<keyof TeacherScreens, keyof TeacherRoutes>[] = [
+  { title: ' My Profile', icon: profileIcon, action: { upcoming: 'myProfile' } },
+  { title: ' My Schedule', icon: scheduleIcon, action: { upcoming: 'schedule' } },
+  { title: ' Upcoming sessions ', icon: sessionsIcon, action: { upcoming: 'courses' } },
   { title: ' Messages', icon: chatIcon, action: { route: 'massage' } },
-  { title: ' Settings', icon: settingsIcon, action: { route: 'setting' } },
+  { title: ' Settings', icon: settingsIcon, action: { upcoming: 'setting' } },
 ];
 
-const links: readonly MenuLink<keyof TeacherRoutes>[] = [
+const links: readonly MenuLink<keyof TeacherScreens>[] = [
   { title: 'Terms & Conditions', route: 'terms' },
   { title: ' Privacy Policy ', route: 'privacy' },
 ];
 
 export default function TeacherMenu() {
-  return <SideMenu rows={rows} links={links} />;
+  const navigation = useTeacherNavigation();
+  return <SideMenu rows={rows} links={links} open={(route) => navigate(navigation, route)} />;
 }

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 import { bellIcon } from '@/features/shared/pageIcons';
 
@@ -11,7 +10,7 @@ const bell = bellIcon(colors.accent);
 
 /** Opens the role's notification list. */
 export function NotificationsBell() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSharedNavigation();
   return (
     <Pressable
       accessibilityRole="button"

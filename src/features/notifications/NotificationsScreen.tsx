@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { notificationRoles, type Role } from '@/store/notificationRoles';
 import type { NotificationRecord } from '@/store/types/notifications';
 import { formatNotificationDate } from '@/utils/notificationDate';

@@ -1,10 +1,9 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '@/app/navigation/nav';
+import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { chevronLeftIcon, closeIcon } from './pageIcons';
 
@@ -24,7 +23,7 @@ export interface PageHeaderProps {
 
 /** Top of the information pages: a back chevron, then the title and subtitle when given. */
 export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeaderProps) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const control = leaveControls[leave];
   return (
     <View style={styles.root}>

@@ -6,7 +6,7 @@ import { checkIcon } from '@/components/discoveryIcons';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
 import type { DayMarks } from '@/components/ScheduleCalendar';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
 import {
   removeFilterCourse,

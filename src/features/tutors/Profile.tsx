@@ -7,7 +7,7 @@ import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import { BackArrow } from '@/components/BackArrow';
 import { ProfileHeader } from '@/components/ProfileHeader';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { getTeacherAction, getTeacherScheduleAction, resetData } from '@/store/teacher';
 
 import { ProfileTabs } from './ProfileTabs';

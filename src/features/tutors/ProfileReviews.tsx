@@ -4,8 +4,8 @@ import { useAppSelector } from '@/app/hooks';
 import { userIcon } from '@/components/discoveryIcons';
 import { StarsDisplay } from '@/components/StarsDisplay';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import type { TutorReview } from '@/store/types/tutors';
+import { colors, radius } from '@/theme';
+import type { TutorReview } from '@contract/tutors';
 
 const defaultPicture = userIcon(colors.mutedText);
 

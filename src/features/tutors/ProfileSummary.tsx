@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { globeIcon, locationIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { YoutubePlayerLoader } from '@/components/YoutubePlayerLoader';
-import type { CourseRef, TutorAddress } from '@/store/types/tutors';
+import type { CourseRef, TutorAddress } from '@contract/tutors';
 import { videoIdOf } from '@/utils/videoId';
 
 const icons = { location: locationIcon(colors.accent), globe: globeIcon(colors.accent) };

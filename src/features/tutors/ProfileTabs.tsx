@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { ProfileReviews } from './ProfileReviews';
 import { ProfileSchedule } from './ProfileSchedule';

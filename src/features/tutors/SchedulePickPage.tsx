@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { selectDate } from '@/store/teacher';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 import { localDayText } from '@/utils/weekDays';
 
 import { BOOK_SUBTITLE, BOOK_TITLE } from '@/features/booking/BookLayout';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { showAlert } from '@/platform/alert';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 import { weekDayName } from '@/utils/weekDays';
 
 export function slotText(slot: ScheduleSlot): string {

@@ -6,7 +6,7 @@ import {
   Pay_transaction,
   type PurchaseFields,
 } from '@/services/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { setupApiServer } from './apiServer';
 

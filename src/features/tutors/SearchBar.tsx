@@ -1,19 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import type { StudentRoutes } from '@/app/navigation/types';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
 import { showAlert } from '@/platform/alert';
 import { searchAction, setKeyword } from '@/store/search';
 
 import { closeIcon } from '@/features/shared/pageIcons';
 
-import { searchIcon, slidersIcon } from './discoveryIcons';
-import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { searchIcon, slidersIcon } from '@/components/discoveryIcons';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius } from '@/theme';
 
 export const SEARCH_PLACEHOLDER = 'Search for your Tutor';
 export const MIN_SUBMIT_LENGTH = 3;
@@ -31,7 +29,7 @@ export interface SearchBarProps {
 
 export function SearchBar({ options = false }: SearchBarProps) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation<StudentRoutes>>();
+  const navigation = useSharedNavigation();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const storedKeyword = useAppSelector((state) => state.search.keyword);
   const course = useAppSelector((state) => state.search.filter.course);
@@ -60,7 +58,7 @@ export function SearchBar({ options = false }: SearchBarProps) {
       return;
     }
     search(text);
-    if (!options) navigateIfRegistered(navigation, 'search');
+    if (!options) navigate(navigation, 'search');
   };
 
   return (
@@ -95,7 +93,7 @@ export function SearchBar({ options = false }: SearchBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filter"
-          onPress={() => navigateIfRegistered(navigation, 'filter')}
+          onPress={() => navigate(navigation, 'filter')}
           style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
         >
           <SvgImage xml={icons.filter} width={22} height={22} />
