@@ -143,7 +143,11 @@ async function checked<T>(
     schema = await options.schema!();
   } catch (error) {
     // The validator's chunk did not arrive: as good as no answer.
-    return { ok: false, kind: 'cannot-connect', text: offlineText(options.offline ?? 'generic', error) };
+    return {
+      ok: false,
+      kind: 'cannot-connect',
+      text: offlineText(options.offline ?? 'generic', error),
+    };
   }
   const result = schema.safeParse(options.prepare ? guarded(options.prepare, body) : body);
   return result.success

@@ -7,14 +7,14 @@ import { useLatest } from '@/app/navigation/useWatch';
 import { colors, radius } from '@/theme';
 import type { ChatRole } from '@/services/chat';
 import { selectChannel } from '@/store/chatActions';
-import type { ChannelRecord } from '@/store/types/chat';
+import type { ChatChannelRecord } from '@contract/chat';
 
 import { channelPeer, hasUnreadDot } from './chatMessages';
 import { chatRoles } from './chatRoles';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { PeerPicture } from './PeerPicture';
 
-function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole }) {
+function ChannelRow({ channel, role }: { channel: ChatChannelRecord; role: ChatRole }) {
   const dispatch = useAppDispatch();
   const navigation = useSharedNavigation();
   const peer = channelPeer(channel, role);

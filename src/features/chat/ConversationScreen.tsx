@@ -11,7 +11,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { colors } from '@/theme';
 import type { ChatRole } from '@/services/chat';
 import { selectChannel } from '@/store/chatActions';
-import type { ChannelRecord } from '@/store/types/chat';
+import type { ChatChannelRecord } from '@contract/chat';
 
 import { chatRoles } from './chatRoles';
 import { ConversationViewLoader } from './ConversationViewLoader';
@@ -19,7 +19,7 @@ import { chevronLeftIcon } from '@/features/shared/pageIcons';
 import { PeerPicture } from './PeerPicture';
 import { useConversation } from './useConversation';
 
-function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelRecord }) {
+function OpenConversation({ role, channel }: { role: ChatRole; channel: ChatChannelRecord }) {
   const navigation = useSharedNavigation();
   const { displayed, onSend, own, peer } = useConversation(role, channel);
   return (

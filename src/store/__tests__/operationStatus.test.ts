@@ -170,10 +170,7 @@ describe('createOperation', () => {
     ['any other error', new TypeError('x is undefined'), 'x is undefined', null],
   ])('rejects with the text and the kind of %s', async (_, error, text, kind) => {
     const action = await load({ fail: error })(jest.fn(), () => ({}), undefined);
-    expect(load.rejected.match(action) && [action.payload, action.meta.kind]).toEqual([
-      text,
-      kind,
-    ]);
+    expect(load.rejected.match(action) && [action.payload, action.meta.kind]).toEqual([text, kind]);
   });
 
   it('fulfils with the result', async () => {
