@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoadingView } from '@/components/LoadingView';
+import { SplashView } from '@/features/entry/Splash';
 import { passLogin } from '@/store/auth';
 
 import { resetTo, type Navigation } from './nav';
@@ -52,6 +53,6 @@ export function MainNavigator() {
     });
   }, [checking, dispatch, latestNavigation]);
 
-  if (checking) return <LoadingView label="Loading" />;
+  if (checking) return <SplashView />;
   return <RoleRouteSet />;
 }

@@ -1,6 +1,10 @@
 // Web addresses and page titles of every route. The student and teacher sets share one map: a
 // name means the same page in both, and a set opened at a name it does not register shows `main`.
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import type { AuthRoutes, LoadRoutes, RootRoutes, StudentRoutes, TeacherRoutes } from './types';
 
@@ -76,6 +80,13 @@ export const rolePaths: PathConfigMap<RoleRoutes> = {
 
 export const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
+  // An address of the start or sign-in pages opens the splash, as a first start does: whether
+  // they show depends on the stored session, which the splash checks.
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    const root = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    return root === 'main' ? state : undefined;
+  },
   config: {
     screens: {
       load: { screens: loadPaths },

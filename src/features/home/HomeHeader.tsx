@@ -6,7 +6,7 @@ import { menuIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { bellIcon } from '@/features/shared/pageIcons';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
 

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { colors } from '@/theme';
 import { notificationRoles, type Role } from '@/store/notificationRoles';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 import { formatNotificationDate } from '@/utils/notificationDate';
 
 import { markedNotificationIds, unreadIds } from './markedNotifications';

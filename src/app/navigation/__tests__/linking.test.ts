@@ -43,6 +43,13 @@ describe('web addresses', () => {
     expect(focusedOf(path)).toEqual({ names, params });
   });
 
+  it.each(['/', '/welcome', '/sign-in', '/forgot-password/code'])(
+    '%s opens the splash, which checks the session first',
+    (path) => {
+      expect(linking.getStateFromPath!(path, config)).toBeUndefined();
+    },
+  );
+
   it('a deep page opened by its address has the home page beneath it', () => {
     const state = getStateFromPath('/tutors/jane', config) as {
       routes: { name: string; state: { routes: { name: string }[] } }[];

@@ -40,7 +40,7 @@ const unread = (id: number, read_at: string | null) => ({
   id,
   read_at,
   created_at: '2030-01-01 10:00:00',
-  data: { text: `note ${id}` },
+  data: { text: `note ${id}`, title: `title ${id}` },
 });
 
 const serviceMocks = [
