@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { ErrorLine } from '@/components/ErrorLine';
 import { FormScreen } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
+import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
 import { PageHeader } from '@/features/shared/PageHeader';
@@ -23,7 +25,23 @@ const fields: { name: FieldName; placeholder: string; keyboard?: 'email-address'
     { name: 'address', placeholder: 'address' },
   ];
 
+/**
+ * The account form. Its fields are filled once from the loaded account, so a page reopened by
+ * its address waits for the home beneath to load it: a form filled with blanks would send them.
+ */
 export function UpdateInfo() {
+  const loaded = useAppSelector((state) => state.user.accountData.account.id !== 0);
+  const { fail, error } = useAppSelector((state) => state.user.getAccountState);
+  if (loaded) return <UpdateInfoForm />;
+  return (
+    <FormScreen>
+      <PageHeader title="Settings" subtitle="Account Information" />
+      {fail ? <ErrorLine message={error} /> : <LoadingView label="Loading account" />}
+    </FormScreen>
+  );
+}
+
+function UpdateInfoForm() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const accountData = useAppSelector((state) => state.user.accountData);

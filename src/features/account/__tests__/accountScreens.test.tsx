@@ -9,6 +9,7 @@ import { Get_account_data, Update_Account } from '@/services/account';
 import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
 import type { StudentAccountData } from '@/store/types/account';
+import { getMyData } from '@/store/user';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads the stub route set with require */
 jest.mock('@/app/navigation/StudentNavigator', () =>
@@ -119,6 +120,30 @@ describe('updateInfo', () => {
     expect(store.getState().user.accountData.address.address).toBe('Nile St');
     expect(screen.getByLabelText('address').props.value).toBe('');
     expect(screen.getByLabelText('City').props.value).toBe('Cairo');
+  });
+
+  it('reopened before the account has loaded, waits for it and then fills the fields', async () => {
+    const { store } = await renderRoot({
+      preloadedState: signedIn('student'),
+      initialState: studentStack('main', 'updateInfo'),
+    });
+    expect(await screen.findByLabelText('Loading account')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('first name')).toBeNull();
+
+    await act(() => store.dispatch(getMyData({ token: 'Bearer t1' })));
+    expect(screen.getByLabelText('first name').props.value).toBe('Ada');
+    expect(screen.getByLabelText('address').props.value).toBe('Nile St');
+  });
+
+  it('reopened while the account cannot load, shows the failure and no form', async () => {
+    fetchAccount.mockRejectedValue(new ServiceFailure('check internet connection'));
+    const { store } = await renderRoot({
+      preloadedState: signedIn('student'),
+      initialState: studentStack('main', 'updateInfo'),
+    });
+    await act(() => store.dispatch(getMyData({ token: 'Bearer t1' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('check internet connection');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('sends a picked picture as a file part without "file://" and shows it', async () => {
