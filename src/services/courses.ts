@@ -1,12 +1,12 @@
 // The student's courses and sessions: the course list, registrable courses, joining, rating and
 // rescheduling a session, the two reports and the tutor assignment.
-import type { CoursesGeneral, RegistrableCourse, StudentCourse } from '@/store/types/courses';
+import type { CourseSummary, RegistrableCourse, StudentCourse } from '@contract/courses';
 
 import { call, isRecord, pathSegment, request, ServiceFailure } from './http';
 
 export interface StudentCoursesBody {
   packages: StudentCourse[];
-  general: CoursesGeneral;
+  general: CourseSummary;
 }
 
 export interface RegistrableCoursesBody {

@@ -14,16 +14,12 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import {
-  emptyStatistics,
-  type CoursesGeneral,
-  type RegistrableCourse,
-  type StudentCourse,
-} from './types/courses';
+import { emptyStatistics } from '@contract/courseValues';
+import type { CourseSummary, RegistrableCourse, StudentCourse } from '@contract/courses';
 
 export interface CoursesState {
   /** Summary over all the student's courses. */
-  general: CoursesGeneral;
+  general: CourseSummary;
   /** The course whose sessions screen is open. */
   selectCourse: StudentCourse | null;
   myCourses: StudentCourse[];

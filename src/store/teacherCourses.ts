@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { initialStatus, type OperationStatus } from './operationStatus';
-import { emptyStatistics } from './types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type {
   TeacherCourseSelection,
   TeacherCoursesGeneral,

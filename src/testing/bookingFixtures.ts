@@ -8,7 +8,7 @@ import { Get_notifications } from '@/services/notifications';
 import { Get_teachers } from '@/services/tutors';
 import packagesReducer, { type PackagesState } from '@/store/packages';
 import teacherReducer, { type TeacherState } from '@/store/teacher';
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type { PackageEntry } from '@/store/types/payments';
 import type { ScheduleSlot } from '@contract/tutors';
 

@@ -1,6 +1,7 @@
 // Small records for the tutor and course tests.
 import { placeholderTutor } from '@/store/teacher';
-import { emptyStatistics, type StudentCourse } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
+import type { StudentCourse } from '@contract/courses';
 import type { PageMeta, TutorPage, TutorRecord } from '@contract/tutors';
 
 export function tutor(
@@ -35,6 +36,7 @@ export function course(id: number, name: string, total: number, done: number): S
   return {
     id,
     course: { id: id * 10, name },
+    package: { id, name: `Package ${total}`, sessions: total, price: 100 * total },
     teacher: { id: 1, name: 'Tom Tutor', username: 'tom-tutor' },
     status: 'Active',
     next_session: null,

@@ -9,7 +9,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius } from '@/theme';
 import { selectCourse } from '@/store/courses';
-import type { StudentCourse } from '@/store/types/courses';
+import type { StudentCourse } from '@contract/courses';
 
 import linePicture from '../../../assets/Line';
 import { MyCoursesReport } from './MyCoursesReport';
@@ -20,7 +20,16 @@ const ACTIVE_COLOR = '#15803D';
 /** The record the sessions screen reads, taken from this card alone. */
 export function openedCourse(course: StudentCourse): StudentCourse {
   const { sessions, statistics, teacher, status, next_session, id } = course;
-  return { sessions, course: course.course, statistics, teacher, status, next_session, id };
+  return {
+    sessions,
+    course: course.course,
+    package: course.package,
+    statistics,
+    teacher,
+    status,
+    next_session,
+    id,
+  };
 }
 
 type CardLine = [key: string, value: string, valueColor?: string];

@@ -4,7 +4,7 @@ import { checkIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { closeIcon, scheduleIcon } from '@/features/shared/pageIcons';
-import type { CourseStatistics } from '@/store/types/courses';
+import type { CourseStatistics } from '@contract/courses';
 
 type Counter = keyof CourseStatistics;
 

@@ -4,13 +4,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
+import { sessionStatusWords } from '@contract/courseValues';
+
 import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme';
 import { openWebAddress } from '@/platform/linking';
 import { creatChanel } from '@/store/chat';
 import { joinSession, rateSessions } from '@/store/courses';
-import type { StudentCourse, StudentSession } from '@/store/types/courses';
+import type { StudentCourse, StudentSession } from '@contract/courses';
 
 import { hasTutor, SessionHeader } from './SessionHeader';
 import { firstRecord } from './sessionLinks';
@@ -18,7 +20,7 @@ import { SessionRow } from './SessionRow';
 import { reloadCourses, useSessionCourse } from './useSessionCourse';
 
 const firstStarted = (course: StudentCourse) =>
-  course.sessions.find((session) => session.status === 'Started') ?? null;
+  course.sessions.find((session) => session.status === sessionStatusWords.student.started) ?? null;
 
 /** One purchased course and its sessions: join, recordings, reports, ratings, times and chat. */
 export function Session({ navigation, route }: StudentScreenProps<'session'>) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/TextButton';
 import { colors, radius } from '@/theme';
-import type { StudentSession } from '@/store/types/courses';
+import type { StudentSession } from '@contract/courses';
 
 import { SessionRatingPanel } from './SessionRatingPanel';
 import { SessionReport } from './SessionReport';

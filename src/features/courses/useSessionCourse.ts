@@ -7,7 +7,7 @@ import { useLatest } from '@/app/navigation/useWatch';
 import type { AppDispatch, RootState } from '@/app/store';
 import { openWebAddress } from '@/platform/linking';
 import { MyCoursesAction, resetLink, resetSelectCourse, selectCourse } from '@/store/courses';
-import type { StudentCourse } from '@/store/types/courses';
+import type { StudentCourse } from '@contract/courses';
 
 import { fireAt, parseSessionDate } from './sessionTimer';
 

@@ -19,7 +19,7 @@ import {
   Send_Reset_password_email,
   setRestMail,
 } from '@/store/auth';
-import { isValidEmail } from '@/utils/email';
+import { isEmailAddress } from '@contract/email';
 
 import { EMAIL_PLACEHOLDER } from './texts';
 
@@ -44,7 +44,7 @@ export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
   );
 
   const submit = () => {
-    if (!isValidEmail(email)) {
+    if (!isEmailAddress(email)) {
       showAlert('not valid email');
       return;
     }

@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { colors } from '@/theme';
 import { login } from '@/store/auth';
-import { isValidEmail } from '@/utils/email';
+import { isEmailAddress } from '@contract/email';
 
 import { EMAIL_PLACEHOLDER } from './texts';
 
@@ -24,7 +24,7 @@ const lock = lockIcon(colors.mutedText);
 /** The first failed check's message, or '' when the form may be sent. */
 export function signInProblem(email: string): string {
   if (!email) return 'Email required *';
-  if (!isValidEmail(email)) return 'Invalid Email';
+  if (!isEmailAddress(email)) return 'Invalid Email';
   return '';
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/theme';
-import type { CourseStatistics, StudentCourse } from '@/store/types/courses';
+import type { CourseStatistics, StudentCourse } from '@contract/courses';
 
 type Counts = Pick<CourseStatistics, 'total_sessions' | 'done_sessions'>;
 

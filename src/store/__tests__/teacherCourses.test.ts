@@ -2,7 +2,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 
 import courses, * as student from '../courses';
 import teacherCourses, * as teacher from '../teacherCourses';
-import { emptyStatistics } from '../types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type { TeacherCourseSelection } from '../types/teacherCourses';
 
 const root = combineReducers({ courses, teacherCourses });

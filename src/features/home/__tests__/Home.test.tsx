@@ -13,7 +13,7 @@ import {
   Search_teachers,
 } from '@/services/tutors';
 import { signOut } from '@/store/auth';
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import userReducer from '@/store/user';
 
 import { COURSES_FAILED_TEXT } from '../Home';
