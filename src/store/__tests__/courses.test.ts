@@ -137,6 +137,8 @@ describe('courses operations', () => {
       .mocked(Get_registrable_courses)
       .mockResolvedValue({ data: [{ id: 3, name: 'IELTS', required_level: null }] });
     await store.dispatch(RegistrableCoursesAction({ token: T }));
-    expect(store.getState().courses.RegistrableCourses).toEqual([{ id: 3, name: 'IELTS', required_level: null }]);
+    expect(store.getState().courses.RegistrableCourses).toEqual([
+      { id: 3, name: 'IELTS', required_level: null },
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import { pickImage } from '@/platform/imagePicker';
 import { Get_account_data, Update_Account } from '@/services/account';
 import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
-import type { StudentAccountData } from '@/store/types/account';
+import { accountRecord } from '@/testing/accountFixtures';
 import { getMyData } from '@/store/user';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads the stub route set with require */
@@ -30,19 +30,7 @@ const update = jest.mocked(Update_Account);
 const pick = jest.mocked(pickImage);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-const stored = {
-  account: {
-    id: 7,
-    first_name: 'Ada',
-    last_name: 'Lane',
-    email: 'ada@quorvia.test',
-    mobile: '0100',
-    image: null,
-  },
-  address: { city: 'Giza', address: 'Nile St' },
-  counters: {},
-  credits: { amount: 0 },
-} as unknown as StudentAccountData;
+const stored = accountRecord();
 
 const studentStack = (...routes: string[]): InitialState => ({
   routes: [{ name: 'main', state: { routes: routes.map((name) => ({ name })) } }],
