@@ -8,7 +8,10 @@ import {
   Get_allowed_packages,
   Pay_transaction,
   type PurchaseFields,
+  type ReceiptImage,
 } from '@/services/payments';
+
+export type { ReceiptImage } from '@/services/payments';
 
 import {
   addStatusCases,
@@ -16,7 +19,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { PackageEntry, ReceiptImage } from './types/payments';
+import type { PackageEntry } from '@contract/payments';
 import type { CourseRef, ScheduleSlot } from '@contract/tutors';
 
 export interface PackagesState {

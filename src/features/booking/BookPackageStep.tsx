@@ -7,7 +7,7 @@ import { colors } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { setStep } from '@/store/book';
 import { GetPackagesAction, resetPackages, selectCourse, selectPackage } from '@/store/packages';
-import type { PackageEntry } from '@/store/types/payments';
+import type { PackageEntry } from '@contract/payments';
 import type { CourseRef } from '@contract/tutors';
 
 import { BookChooser } from './BookChooser';

@@ -5,8 +5,8 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/theme';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
-import { BuyPackage, BuyPackage_Vodafone } from '@/store/packages';
-import type { GatewayId, ReceiptImage } from '@/store/types/payments';
+import { BuyPackage, BuyPackage_Vodafone, type ReceiptImage } from '@/store/packages';
+import type { GatewayId } from '@contract/payments';
 
 import { BookPaymentTiles } from './BookPaymentTiles';
 import { BookReceiptPanel } from './BookReceiptPanel';

@@ -5,7 +5,8 @@ import { ServiceFailure } from '@/services/http';
 import { Buy_package, Get_allowed_packages, Pay_transaction } from '@/services/payments';
 
 import { BuyPackage, BuyPackage_Vodafone, GetPackagesAction } from '../packages';
-import type { ReceiptImage } from '../types/payments';
+import type { ReceiptImage } from '@/services/payments';
+import { purchaseAnswer } from '@/testing/bookingFixtures';
 
 jest.mock('@/platform/alert');
 jest.mock('@/app/navigation/navigationRef');
@@ -23,7 +24,7 @@ const image: ReceiptImage = {
   name: 'receipt.png',
   base64: null,
 };
-const bought = { data: { payment: { data: 'http://127.0.0.1/pay/t1' }, transaction: { id: 77 } } };
+const bought = purchaseAnswer('http://127.0.0.1/pay/t1');
 const refused = () => new ServiceFailure('That time is taken.', 'rejected', 422);
 
 const open = jest.mocked(openRoute);
