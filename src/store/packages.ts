@@ -11,8 +11,6 @@ import {
   type ReceiptImage,
 } from '@/services/payments';
 
-export type { ReceiptImage } from '@/services/payments';
-
 import {
   addStatusCases,
   createOperation,
@@ -21,6 +19,8 @@ import {
 } from './operationStatus';
 import type { PackageEntry } from '@contract/payments';
 import type { CourseRef, ScheduleSlot } from '@contract/tutors';
+
+export type { ReceiptImage } from '@/services/payments';
 
 export interface PackagesState {
   /** The packages on offer for `selectCourse`. */
