@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { arrowLeftIcon } from './icons';
+import { arrowLeftIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
 import { colors } from '@/theme';
 

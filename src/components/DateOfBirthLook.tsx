@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { formatDayMonthYear } from '@/utils/dateOfBirth';
 
-import { idCardIcon } from './icons';
+import { idCardIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
 import { colors } from '@/theme';
 

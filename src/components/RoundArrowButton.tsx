@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { arrowRightIcon } from './icons';
+import { arrowRightIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
 import { colors, radius } from '@/theme';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 import type { TutorRecord } from '@contract/tutors';
 
-import { starIcon } from './discoveryIcons';
+import { starIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
 import { colors, radius } from '@/theme';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 
-import { uploadIcon } from './settingIcons';
+import { uploadIcon } from '@/components/icons';
 
 const upload = uploadIcon(colors.mutedText);
 

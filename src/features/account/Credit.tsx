@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { transactionIcon, walletIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 
-import { cardStrip, transactionIcon, walletIcon } from './CreditPictures';
+import { cardStrip } from './CreditPictures';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 
 // Sample content: the page sends no request and reads no state.

@@ -2,13 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
-import { lockIcon } from '@/components/icons';
+import { lockIcon, profileIcon, chevronRightIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { profileIcon } from '@/features/shared/pageIcons';
-
-import { chevronRightIcon } from './settingIcons';
 
 const chevron = chevronRightIcon(colors.mutedText);
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
+import { chevronDownIcon, chevronUpIcon } from '@/components/icons';
 
 const down = chevronDownIcon(colors.text);
 const up = chevronUpIcon(colors.text);

@@ -9,7 +9,7 @@ import { setStep } from '@/store/book';
 import { delSession } from '@/store/packages';
 import type { ScheduleSlot } from '@contract/tutors';
 
-import { binIcon, plusIcon } from './bookIcons';
+import { binIcon, plusIcon } from '@/components/icons';
 
 const bin = binIcon(colors.error);
 const plus = plusIcon(colors.accent);

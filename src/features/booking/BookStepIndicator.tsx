@@ -1,11 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, stepArrowIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-
-import { stepArrowIcon } from './bookIcons';
 
 const arrow = stepArrowIcon(colors.mutedText);
 const check = checkIcon(colors.onAccent);

@@ -2,12 +2,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
-import { arrowRightIcon } from '@/components/icons';
+import { arrowRightIcon, teachersIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { CATALOGUE, type CatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { teachersIcon } from '@/features/shared/pageIcons';
 
 const teacher = teachersIcon(colors.accent);
 const arrow = arrowRightIcon(colors.mutedText);

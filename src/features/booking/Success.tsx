@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { resetTo } from '@/app/navigation/nav';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';

@@ -15,7 +15,7 @@ import type { ChatChannelRecord } from '@contract/chat';
 
 import { chatRoles } from './chatRoles';
 import { ConversationViewLoader } from './ConversationViewLoader';
-import { chevronLeftIcon } from '@/features/shared/pageIcons';
+import { chevronLeftIcon } from '@/components/icons';
 import { PeerPicture } from './PeerPicture';
 import { useConversation } from './useConversation';
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, closeIcon, scheduleIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-import { closeIcon, scheduleIcon } from '@/features/shared/pageIcons';
 import type { CourseStatistics } from '@contract/courses';
 
 type Counter = keyof CourseStatistics;

@@ -2,10 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
 import { navigate, useStudentNavigation } from '@/app/navigation/nav';
-import { menuIcon } from '@/components/discoveryIcons';
+import { menuIcon, bellIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-import { bellIcon } from '@/features/shared/pageIcons';
 import type { NotificationRecord } from '@contract/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { documentIcon } from '@/components/discoveryIcons';
+import { documentIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 

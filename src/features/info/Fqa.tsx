@@ -7,7 +7,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 
 import { PageHeader } from '@/features/shared/PageHeader';
-import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
+import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/components/icons';
 import { QUESTIONS, type QuestionEntry } from './texts/questions';
 
 // The list is shown twice in a row; every row opens and closes on its own.

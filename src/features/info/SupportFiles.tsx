@@ -4,7 +4,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import type { PickedFile } from '@/platform/filePicker';
 
-import { closeIcon, fileIcon } from '@/features/shared/pageIcons';
+import { closeIcon, fileIcon } from '@/components/icons';
 
 const file = fileIcon(colors.mutedText);
 const remove = closeIcon(colors.error);

@@ -7,7 +7,7 @@ import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { signOut } from '@/store/auth';
 
-import { closeIcon, type Icon } from '@/features/shared/pageIcons';
+import { closeIcon, type Icon } from '@/components/icons';
 
 /**
  * A route of the role's set, an action of its own, or a route whose screen is still being built

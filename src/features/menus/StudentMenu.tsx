@@ -10,7 +10,7 @@ import {
   helpIcon,
   settingsIcon,
   teachersIcon,
-} from '@/features/shared/pageIcons';
+} from '@/components/icons';
 
 import { StudentMenuReferral } from './StudentMenuReferral';
 

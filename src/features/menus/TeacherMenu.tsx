@@ -7,7 +7,7 @@ import {
   scheduleIcon,
   sessionsIcon,
   settingsIcon,
-} from '@/features/shared/pageIcons';
+} from '@/components/icons';
 
 // " Upcoming sessions " opens the teacher's course list; there is no route of its own.
 // An `upcoming` row becomes `route` when its screen joins TeacherScreens.

@@ -4,7 +4,7 @@ import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 
-import { bellIcon } from '@/features/shared/pageIcons';
+import { bellIcon } from '@/components/icons';
 
 const bell = bellIcon(colors.accent);
 

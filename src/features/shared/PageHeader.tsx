@@ -5,7 +5,7 @@ import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { colors } from '@/theme';
 
-import { chevronLeftIcon, closeIcon } from './pageIcons';
+import { chevronLeftIcon, closeIcon } from '@/components/icons';
 
 const leaveControls = {
   back: { icon: chevronLeftIcon(colors.text), label: 'Back' },

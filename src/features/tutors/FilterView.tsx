@@ -2,12 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, chevronDownIcon, chevronUpIcon } from '@/components/icons';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
 import type { DayMarks } from '@/components/ScheduleCalendar';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
 import {
   removeFilterCourse,
   removeFilterTime,

@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { userIcon } from '@/components/discoveryIcons';
+import { userIcon } from '@/components/icons';
 import { StarsDisplay } from '@/components/StarsDisplay';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { globeIcon, locationIcon } from '@/components/discoveryIcons';
+import { globeIcon, locationIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 import { YoutubePlayerLoader } from '@/components/YoutubePlayerLoader';

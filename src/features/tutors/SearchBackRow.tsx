@@ -2,7 +2,7 @@ import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { bellIcon } from '@/features/shared/pageIcons';
+import { bellIcon } from '@/components/icons';
 
 const bell = bellIcon(colors.text);
 

@@ -7,9 +7,8 @@ import { useLatest } from '@/app/navigation/useWatch';
 import { showAlert } from '@/platform/alert';
 import { searchAction, setKeyword } from '@/store/search';
 
-import { closeIcon } from '@/features/shared/pageIcons';
+import { closeIcon, searchIcon, slidersIcon } from '@/components/icons';
 
-import { searchIcon, slidersIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
 
