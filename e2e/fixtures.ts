@@ -13,6 +13,10 @@ import {
   type Request,
 } from '@playwright/test';
 
+import type { StudentCourse } from '@quorvia/contract/courses';
+import type { PackageEntry } from '@quorvia/contract/payments';
+import type { ScheduleSlot, TutorRecord } from '@quorvia/contract/tutors';
+
 export { expect };
 
 export const demo = {
@@ -166,7 +170,8 @@ export async function getData<T>(
 }
 
 /** One hour of a tutor's schedule, as the schedule request answers it. */
-export type Slot = { id: number; day: string; start: string; end: string; is_reserved: boolean };
+/** One hour of a tutor's schedule. */
+export type Slot = ScheduleSlot;
 
 const WEEK_DAYS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat'];
 
@@ -193,17 +198,8 @@ export async function tapDay(page: Page, calendar: string, day: string): Promise
   await page.getByTestId(`${calendar}.day_${day}`).last().click();
 }
 
-type TutorEntry = {
-  account: { id: number; username: string; first_name: string; last_name: string };
-  courses: { id: number; name: string }[];
-};
-
-export type StudentCourse = {
-  id: number;
-  course: { id: number; name: string };
-  teacher: { id: number | null; name: string; username: string };
-  sessions: { id: number; number: number; date: string | null; status: string }[];
-};
+type TutorEntry = TutorRecord;
+export type { StudentCourse };
 
 /** The student's courses, as the courses request answers them. */
 export const coursesOf = async (request: APIRequestContext, token: string) =>
@@ -302,8 +298,6 @@ export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-type PackageEntry = { package: { id: number; sessions: number } };
 
 /**
  * Buys the smallest package of the tutor's first course with `slot` for its first session, and pays
