@@ -46,6 +46,11 @@ module.exports = defineConfig([
               message: 'Components know no screen, store, route or request.',
             },
             {
+              target: './src/features',
+              from: './src/services',
+              message: 'Screens reach the server through store operations, never a service.',
+            },
+            {
               target: './src/services',
               from: ['./src/features', './src/store', './src/app', './src/components'],
               except: ['./types'],

@@ -18,6 +18,8 @@ import {
 } from './operationStatus';
 import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 
+export type { ChatRole } from '@/services/chat';
+
 export interface ChatSectionState {
   /** The signed-in user's channels, in the server's order. */
   channels: ChatChannelRecord[];

@@ -1,10 +1,11 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { openRoute } from '@/app/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { ServiceFailure } from '@/services/http';
 import {
   Buy_package,
+  Check_promo_code,
   Get_allowed_packages,
   Pay_transaction,
   type PurchaseFields,
@@ -98,6 +99,20 @@ export const BuyPackage_Vodafone = createOperation(
     showAlert(IN_REVIEW_TEXT);
     return uploaded;
   },
+);
+
+/** The promo code check of the package step; the step shows its outcome and keeps the code. */
+export const checkPromoCode = createAsyncThunk(
+  'packages/checkPromoCode',
+  ({
+    token,
+    code,
+    package_id,
+  }: {
+    token: string | null;
+    code: string;
+    package_id: number | string;
+  }) => Check_promo_code(token, code, package_id),
 );
 
 const packagesSlice = createSlice({

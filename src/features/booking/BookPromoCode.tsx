@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { colors, radius } from '@/theme';
 import { showAlert } from '@/platform/alert';
-import { Check_promo_code } from '@/services/payments';
-import { setPromoCode } from '@/store/packages';
+import { checkPromoCode, setPromoCode } from '@/store/packages';
 
 export const PROMO_LINK_TEXT = '   Do you have a promo code?';
 export const PROMO_APPLIED_TEXT = 'promo code applied';
@@ -30,7 +29,7 @@ export function BookPromoCode({ package_id, shown, onShow, typed, onType }: Book
       dispatch(setPromoCode(''));
       return;
     }
-    const checked = await Check_promo_code(BToken, code, package_id);
+    const checked = await dispatch(checkPromoCode({ token: BToken, code, package_id })).unwrap();
     if (checked.applied) {
       showAlert(PROMO_APPLIED_TEXT);
       dispatch(setPromoCode(code));

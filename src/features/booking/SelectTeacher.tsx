@@ -10,13 +10,13 @@ import { colors } from '@/theme';
 import { TutorCardList } from '@/components/TutorCardList';
 import { showAlert } from '@/platform/alert';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { AssignmentRefused, Assign_course_teacher } from '@/services/courses';
 import {
   getMoreSearchResultAction,
   resetFilter,
   searchAction,
   setFilterCourse,
 } from '@/store/search';
+import { assignTeacher } from '@/store/courses';
 import type { TutorRecord } from '@contract/tutors';
 
 import { nextPageOf } from '@/features/tutors/tutorPaging';
@@ -57,18 +57,17 @@ export function SelectTeacher({ navigation, route }: StudentScreenProps<'selectT
 
   const assign = useCallback(
     (tutor: TutorRecord) => {
-      Assign_course_teacher(BToken, package_id, tutor.account.id).then(
-        () => {
-          showAlert('done');
-          navigate(navigation, 'main');
-        },
-        (error: unknown) => {
+      void dispatch(assignTeacher({ token: BToken, package_id, teacher_id: tutor.account.id }))
+        .unwrap()
+        .then((result) => {
+          if (result.assigned) {
+            showAlert('done');
+            navigate(navigation, 'main');
+          } else if (result.errors) showAlert(result.errors.join(','));
           // Without an answer nothing is shown.
-          if (error instanceof AssignmentRefused) showAlert(error.errors.join(','));
-        },
-      );
+        });
     },
-    [BToken, package_id, navigation],
+    [BToken, dispatch, package_id, navigation],
   );
 
   return (

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
 import { colors, radius } from '@/theme';
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import { selectChannel } from '@/store/chatActions';
 import type { ChatChannelRecord } from '@contract/chat';
 

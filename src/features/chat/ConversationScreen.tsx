@@ -9,7 +9,7 @@ import { useLatest } from '@/app/navigation/useWatch';
 import { IconButton } from '@/components/IconButton';
 import { LoadingView } from '@/components/LoadingView';
 import { colors } from '@/theme';
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import { selectChannel } from '@/store/chatActions';
 import type { ChatChannelRecord } from '@contract/chat';
 

@@ -1,7 +1,7 @@
 // What the chat screens show for the records of the chat sections.
 import type { IMessage } from 'react-native-gifted-chat';
 
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import type {
   ChatChannelRecord,
   ChatMessageDate,

@@ -5,7 +5,7 @@ import type { IMessage } from 'react-native-gifted-chat';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { connectRealtime, type RealtimeConnection } from '@/platform/realtime';
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import { resetChannel } from '@/store/chatActions';
 import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme';
-import { Get_session_report } from '@/services/courses';
+import { useAppDispatch } from '@/app/hooks';
+import { getSessionReport } from '@/store/courses';
 
 import { ReportPanel, reportStyles } from './ReportPanel';
 
@@ -13,11 +14,13 @@ export function SessionReport({
   sessionId: number | string;
   onClose: () => void;
 }) {
+  const dispatch = useAppDispatch();
   return (
     <ReportPanel
       title="Session Report "
       load={async (token) =>
-        (await Get_session_report(token, sessionId)).data.session.instructor_message
+        (await dispatch(getSessionReport({ token, session_id: sessionId })).unwrap()).data.session
+          .instructor_message
       }
       renderReport={(message) => (
         <ScrollView style={styles.scroll}>

@@ -14,7 +14,7 @@ import uploadPicture from '../../../assets/support/uploadPicture';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { SupportFiles } from './SupportFiles';
 import { MAX_SUPPORT_CONTENT, SUPPORT_FILE_KINDS, supportProblem } from './supportChecks';
-import { sendSupportRequest } from './supportRequest';
+import { sendSupportRequest } from '@/store/support';
 
 export const NOT_SENT_TITLE = 'Request not sent';
 const PICK_FAILED_TEXT = 'The files could not be opened. Please try again.';
