@@ -4,7 +4,7 @@ import { config } from '@/config';
 import type { TutorRecord } from '@contract/tutors';
 
 import { StarsDisplay } from './StarsDisplay';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { tutorName } from './TutorCard';
 
 /** The tutor's picture, name, country and rating. */
@@ -29,9 +29,14 @@ export function ProfileHeader({ tutor }: { tutor: TutorRecord }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
   picture: { width: 92, height: 92, borderRadius: radius.round, backgroundColor: colors.track },
-  texts: { flex: 1, marginLeft: 16, gap: 4 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.text },
-  country: { fontSize: 15, color: colors.mutedText },
+  texts: { flex: 1, marginLeft: space.lg, gap: space.xs },
+  name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  country: { fontSize: fontSize.body, color: colors.mutedText },
 });

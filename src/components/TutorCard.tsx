@@ -6,7 +6,7 @@ import type { TutorRecord } from '@contract/tutors';
 
 import { starIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 export const TUTOR_CARD_HEIGHT = 236;
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     height: TUTOR_CARD_HEIGHT - 12,
     marginVertical: 6,
     marginHorizontal: 6,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 10,
     alignItems: 'center',
     borderRadius: radius.button,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 2,
     borderRadius: radius.round,
     backgroundColor: colors.surface,
@@ -90,18 +90,24 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   rateText: { fontSize: 12, fontWeight: '600', color: colors.text },
-  name: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.text, maxWidth: '100%' },
+  name: {
+    marginTop: space.sm,
+    fontSize: fontSize.label,
+    fontWeight: '700',
+    color: colors.text,
+    maxWidth: '100%',
+  },
   country: { marginTop: 2, fontSize: 14, color: colors.mutedText, maxWidth: '100%' },
   button: {
     marginTop: 'auto',
     minWidth: 110,
     minHeight: 38,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.button,
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.onAccent, fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { FormScreen } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { lockIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { changePass } from '@/store/user';
@@ -66,6 +66,6 @@ export function ChangePass() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 4, paddingTop: 12 },
-  save: { marginTop: 16 },
+  form: { paddingHorizontal: space.xs, paddingTop: space.md },
+  save: { marginTop: space.lg },
 });

@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { UpdateData } from '@/store/user';
+import { space } from '@/theme';
 
 import { AvatarPicker } from './AvatarPicker';
 
@@ -99,6 +100,6 @@ function UpdateInfoForm() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 4 },
-  save: { marginTop: 16 },
+  form: { paddingHorizontal: space.xs },
+  save: { marginTop: space.lg },
 });

@@ -7,7 +7,7 @@ import { routeSetFor } from '@/app/navigation/routeSetFor';
 import type { SharedScreenProps, StudentScreens } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import { ProfileHeader } from '@/components/ProfileHeader';
-import { colors, radius } from '@/theme';
+import { colors, radius, space } from '@/theme';
 
 import { BookLayout } from './BookLayout';
 import { BookPackageStep } from './BookPackageStep';
@@ -63,8 +63,8 @@ export function Book({ navigation, route }: SharedScreenProps<'book'>) {
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: colors.background },
   card: {
-    marginTop: 4,
-    paddingVertical: 8,
+    marginTop: space.xs,
+    paddingVertical: space.sm,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },

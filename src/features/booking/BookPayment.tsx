@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
 import { BuyPackage, BuyPackage_Vodafone, type ReceiptImage } from '@/store/packages';
 import type { GatewayId } from '@contract/payments';
@@ -93,14 +93,14 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 8, fontSize: 17, fontWeight: '700', color: colors.text },
+  label: { marginTop: space.sm, fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   total: {
-    marginTop: 24,
+    marginTop: space.xl,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  totalLabel: { fontSize: 16, color: colors.mutedText },
+  totalLabel: { fontSize: fontSize.label, color: colors.mutedText },
   totalValue: { fontSize: 18, fontWeight: '700', color: colors.text },
-  done: { marginTop: 24 },
+  done: { marginTop: space.xl },
 });

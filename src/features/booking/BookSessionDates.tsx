@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { setStep } from '@/store/book';
 import { delSession } from '@/store/packages';
 import type { ScheduleSlot } from '@contract/tutors';
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 10,
     paddingLeft: 14,
-    paddingRight: 4,
+    paddingRight: space.xs,
     minHeight: 52,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  text: { flex: 1, fontSize: 15, color: colors.text },
-  next: { marginTop: 24 },
+  text: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  next: { marginTop: space.xl },
 });

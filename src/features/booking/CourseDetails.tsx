@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import { asCatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { ScrollPage } from '@/features/shared/ScrollPage';
@@ -36,7 +36,7 @@ export function CourseDetails({ navigation, route }: StudentScreenProps<'courseD
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
-  level: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.accent },
-  description: { marginTop: 14, fontSize: 15, lineHeight: 22, color: colors.text },
-  book: { marginTop: 24 },
+  level: { marginTop: space.sm, fontSize: fontSize.label, fontWeight: '700', color: colors.accent },
+  description: { marginTop: 14, fontSize: fontSize.body, lineHeight: 22, color: colors.text },
+  book: { marginTop: space.xl },
 });

@@ -6,7 +6,7 @@ import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import type { AppDispatch, RootState } from '@/app/store';
-import { colors } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import { TutorCardList } from '@/components/TutorCardList';
 import { showAlert } from '@/platform/alert';
 import { PageHeader } from '@/features/shared/PageHeader';
@@ -100,13 +100,18 @@ export function SelectTeacher({ navigation, route }: StudentScreenProps<'selectT
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   title: {
-    marginTop: 8,
+    marginTop: space.sm,
     marginHorizontal: 20,
     fontSize: 19,
     fontWeight: '700',
     color: colors.text,
   },
-  available: { marginTop: 6, marginHorizontal: 20, fontSize: 15, color: colors.mutedText },
+  available: {
+    marginTop: 6,
+    marginHorizontal: 20,
+    fontSize: fontSize.body,
+    color: colors.mutedText,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: colors.mutedText, textAlign: 'center' },
 });

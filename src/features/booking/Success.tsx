@@ -5,7 +5,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { checkIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
 const check = checkIcon(colors.onAccent);
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
   badge: {
@@ -52,17 +52,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   title: {
-    marginTop: 24,
+    marginTop: space.xl,
     fontSize: 21,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
   },
-  text: { marginTop: 12, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
+  text: {
+    marginTop: space.md,
+    fontSize: fontSize.label,
+    color: colors.mutedText,
+    textAlign: 'center',
+  },
   home: {
-    marginTop: 16,
+    marginTop: space.lg,
     alignSelf: 'stretch',
-    maxWidth: 420,
+    maxWidth: pageWidth.form,
     width: '100%',
     marginHorizontal: 'auto',
   },

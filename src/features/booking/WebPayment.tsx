@@ -6,7 +6,7 @@ import { resetTo } from '@/app/navigation/nav';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { config } from '@/config';
-import { colors } from '@/theme';
+import { colors, pageWidth, space } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { resetLink } from '@/store/packages';
 
@@ -73,7 +73,7 @@ export function WebPayment({ navigation, route }: SharedScreenProps<'webPayment'
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  page: { flex: 1, margin: 8, overflow: 'hidden', backgroundColor: colors.surface },
+  page: { flex: 1, margin: space.sm, overflow: 'hidden', backgroundColor: colors.surface },
   loading: { flex: 1 },
-  footer: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },
+  footer: { width: '100%', maxWidth: pageWidth.page, alignSelf: 'center', padding: space.lg },
 });

@@ -8,7 +8,7 @@ import type { SharedScreens } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import { IconButton } from '@/components/IconButton';
 import { LoadingView } from '@/components/LoadingView';
-import { colors } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import type { ChatRole } from '@/store/chatActions';
 import { selectChannel } from '@/store/chatActions';
 import type { ChatChannelRecord } from '@contract/chat';
@@ -93,11 +93,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 6,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  name: { flex: 1, marginLeft: 10, fontSize: 17, fontWeight: '600', color: colors.text },
+  name: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: fontSize.title,
+    fontWeight: '600',
+    color: colors.text,
+  },
 });

@@ -1,6 +1,6 @@
 // Which chat section and operations serve each role's chat screens.
 import type { RootState } from '@/app/store';
-import type { ChatRole , ChatOperations, ChatSectionState } from '@/store/chatActions';
+import type { ChatRole, ChatOperations, ChatSectionState } from '@/store/chatActions';
 import { studentChatOperations } from '@/store/chat';
 import { teacherChatOperations } from '@/store/teacherChat';
 

@@ -7,7 +7,7 @@ import { arrowRightIcon } from '@/components/icons';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { selectCourse } from '@/store/courses';
 import type { StudentCourse } from '@contract/courses';
 
@@ -86,14 +86,14 @@ export function MyCoursesCard({ course }: { course: StudentCourse }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: space.md,
+    padding: space.md,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lines: { flex: 1, gap: 6 },
-  line: { fontSize: 15, color: colors.text },
+  line: { fontSize: fontSize.body, color: colors.text },
   key: { color: colors.mutedText },
   report: { alignSelf: 'flex-end' },
 });

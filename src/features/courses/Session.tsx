@@ -8,7 +8,7 @@ import { sessionStatusWords } from '@contract/courseValues';
 
 import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, pageWidth, space } from '@/theme';
 import { openWebAddress } from '@/platform/linking';
 import { creatChanel } from '@/store/chat';
 import { joinSession, rateSessions } from '@/store/courses';
@@ -110,11 +110,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
     width: '100%',
-    maxWidth: 620,
+    maxWidth: pageWidth.page,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 32,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xxl,
   },
-  chat: { marginTop: 24 },
+  chat: { marginTop: space.xl },
 });

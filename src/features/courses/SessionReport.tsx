@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, fontSize } from '@/theme';
 import { useAppDispatch } from '@/app/hooks';
 import { getSessionReport } from '@/store/courses';
 
@@ -36,5 +36,5 @@ export function SessionReport({
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 360 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
 });

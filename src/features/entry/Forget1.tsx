@@ -11,7 +11,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import {
   resetData,
@@ -74,5 +74,5 @@ export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16 },
+  button: { marginTop: space.lg },
 });

@@ -12,7 +12,7 @@ import { IconTextField } from '@/components/IconTextField';
 import { lockIcon, mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/theme';
+import { colors, space } from '@/theme';
 import { login } from '@/store/auth';
 import { isEmailAddress } from '@contract/email';
 
@@ -88,5 +88,5 @@ export function SignInForm({ navigation, withForgotPassword }: SignInFormProps) 
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: 12 },
+  forgot: { alignSelf: 'center', marginTop: space.md },
 });

@@ -7,7 +7,7 @@ import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -109,8 +109,19 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
-  failureLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  failure: { color: colors.error, fontSize: 15, marginRight: 8 },
-  courses: { flexDirection: 'row', gap: 12 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: space.lg,
+    paddingBottom: space.xxl,
+  },
+  failureLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: space.sm,
+  },
+  failure: { color: colors.error, fontSize: fontSize.body, marginRight: space.sm },
+  courses: { flexDirection: 'row', gap: space.md },
 });

@@ -4,7 +4,7 @@ import { useAppSelector } from '@/app/hooks';
 import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { menuIcon, bellIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, space } from '@/theme';
 import type { NotificationRecord } from '@contract/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {

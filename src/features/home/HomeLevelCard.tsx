@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { documentIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 const icon = documentIcon(colors.accent);
 
@@ -39,18 +39,18 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: space.lg,
     borderRadius: radius.button,
     backgroundColor: colors.accent,
   },
   texts: { flex: 1, gap: 6 },
-  main: { color: colors.onAccent, fontSize: 17, fontWeight: '700' },
+  main: { color: colors.onAccent, fontSize: fontSize.title, fontWeight: '700' },
   sub: { color: colors.onAccent, fontSize: 14 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 8,
+    gap: space.xs,
+    paddingVertical: space.sm,
     paddingHorizontal: 10,
     borderRadius: radius.button,
     backgroundColor: colors.surface,

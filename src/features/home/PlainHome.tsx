@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, resetTo, useSharedNavigation } from '@/app/navigation/nav';
 import { useWatch } from '@/app/navigation/useWatch';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/theme';
+import { colors, pageWidth, space } from '@/theme';
 import { signOut } from '@/store/auth';
 
 import { NotificationsBell } from '@/features/notifications/NotificationsBell';
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
   title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  button: { marginTop: 20, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
+  button: { marginTop: 20, alignSelf: 'stretch', maxWidth: pageWidth.narrow, width: '100%' },
 });

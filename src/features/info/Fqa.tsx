@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
 import { PageHeader } from '@/features/shared/PageHeader';
 import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/components/icons';
@@ -75,11 +75,17 @@ function QuestionRow({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, gap: 12 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: space.lg,
+    gap: space.md,
+  },
   row: { backgroundColor: colors.surface, borderRadius: radius.field, paddingHorizontal: 14 },
   questionLine: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56 },
   pressed: { opacity: 0.7 },
-  question: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   openQuestion: { color: colors.accent },
   answer: { fontSize: 14, lineHeight: 20, color: colors.mutedText, paddingBottom: 14 },
 });

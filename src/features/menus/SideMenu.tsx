@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '@/app/hooks';
 import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 import { signOut } from '@/store/auth';
 
 import { closeIcon, type Icon } from '@/components/icons';
@@ -116,28 +116,32 @@ export function SideMenu<Route extends string, Upcoming extends string = never>(
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16 },
+  content: { width: '100%', maxWidth: pageWidth.menu, alignSelf: 'center', padding: space.lg },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  signOutText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
-  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginVertical: 12 },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.button, paddingVertical: 4 },
+  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.sm },
+  signOutText: { color: colors.accent, fontSize: fontSize.label, fontWeight: '600' },
+  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginVertical: space.md },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.button,
+    paddingVertical: space.xs,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   pressedRow: { backgroundColor: colors.accentSoft },
-  rowTitle: { fontSize: 17, color: colors.text },
+  rowTitle: { fontSize: fontSize.title, color: colors.text },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
     marginVertical: 20,
   },
   link: { minHeight: 40, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, color: colors.text, textDecorationLine: 'underline' },
+  linkText: { fontSize: fontSize.body, color: colors.text, textDecorationLine: 'underline' },
 });

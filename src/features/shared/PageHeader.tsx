@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 
 import { chevronLeftIcon, closeIcon } from '@/components/icons';
 
@@ -49,13 +49,23 @@ export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeade
 const styles = StyleSheet.create({
   root: {
     width: '100%',
-    maxWidth: 720,
+    maxWidth: pageWidth.wide,
     alignSelf: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 4,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, marginHorizontal: 8 },
-  subtitle: { fontSize: 15, color: colors.mutedText, marginHorizontal: 8, marginTop: 4 },
+  title: {
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: space.sm,
+  },
+  subtitle: {
+    fontSize: fontSize.body,
+    color: colors.mutedText,
+    marginHorizontal: space.sm,
+    marginTop: space.xs,
+  },
 });

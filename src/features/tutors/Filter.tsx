@@ -2,7 +2,7 @@ import { Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { BackArrow } from '@/components/BackArrow';
-import { colors } from '@/theme';
+import { colors, pageWidth, space } from '@/theme';
 
 import { FilterView } from './FilterView';
 
@@ -19,5 +19,5 @@ export function Filter() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 12 },
+  content: { width: '100%', maxWidth: pageWidth.page, alignSelf: 'center', padding: space.md },
 });

@@ -7,6 +7,7 @@ import type { DayMarks } from '@/components/ScheduleCalendar';
 import { selectDate } from '@/store/teacher';
 import type { TutorSchedule } from '@contract/tutors';
 import { localDayText } from '@/utils/weekDays';
+import { pageWidth, space } from '@/theme';
 
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 
@@ -53,5 +54,11 @@ export function ProfileSchedule() {
 }
 
 const styles = StyleSheet.create({
-  content: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 12, paddingBottom: 32 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+    padding: space.md,
+    paddingBottom: space.xxl,
+  },
 });

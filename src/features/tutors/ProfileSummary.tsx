@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { globeIcon, locationIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 import { YoutubePlayerLoader } from '@/components/YoutubePlayerLoader';
 import type { CourseRef, TutorAddress } from '@contract/tutors';
 import { videoIdOf } from '@/utils/videoId';
@@ -64,11 +64,22 @@ export function ProfileSummary() {
 }
 
 const styles = StyleSheet.create({
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: space.lg,
+    paddingBottom: space.xxl,
+  },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 14, marginBottom: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-  lineText: { flex: 1, fontSize: 15, color: colors.text },
-  video: { marginVertical: 12, borderRadius: radius.field, overflow: 'hidden' },
-  box: { marginTop: 8, padding: 12, borderRadius: radius.field, backgroundColor: colors.track },
-  boxText: { fontSize: 15, lineHeight: 22, color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginVertical: space.xs },
+  lineText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  video: { marginVertical: space.md, borderRadius: radius.field, overflow: 'hidden' },
+  box: {
+    marginTop: space.sm,
+    padding: space.md,
+    borderRadius: radius.field,
+    backgroundColor: colors.track,
+  },
+  boxText: { fontSize: fontSize.body, lineHeight: 22, color: colors.text },
 });

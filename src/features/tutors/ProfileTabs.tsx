@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
-import { colors } from '@/theme';
+import { colors, fontSize } from '@/theme';
 
 import { ProfileReviews } from './ProfileReviews';
 import { ProfileSchedule } from './ProfileSchedule';
@@ -22,7 +22,7 @@ export function ProfileTabs() {
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.placeholder,
         tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
-        tabBarLabelStyle: { textTransform: 'none', fontSize: 15, fontWeight: '700' },
+        tabBarLabelStyle: { textTransform: 'none', fontSize: fontSize.body, fontWeight: '700' },
         tabBarStyle: { backgroundColor: colors.surface },
         sceneStyle: { backgroundColor: colors.background },
       }}

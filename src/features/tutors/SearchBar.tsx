@@ -10,7 +10,7 @@ import { searchAction, setKeyword } from '@/store/search';
 import { closeIcon, searchIcon, slidersIcon } from '@/components/icons';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 export const SEARCH_PLACEHOLDER = 'Search for your Tutor';
 export const MIN_SUBMIT_LENGTH = 3;
@@ -108,15 +108,15 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: fontSize.label, color: colors.text },
   filter: {
     width: 48,
     height: 48,
