@@ -23,7 +23,7 @@ export interface AccountUpdateRecord {
   password?: string;
 }
 
-const account = () => import('@contract/account').then((shapes) => shapes.accountResponseSchema);
+const account = () => import('./answerSchemas').then((shapes) => shapes.accountResponseSchema);
 
 export function Get_account_data(BToken: string | null): Promise<AccountBody> {
   return call({

@@ -23,12 +23,10 @@ export interface SendMessageArgs {
 }
 
 // The answer checks, loaded with the validator the first time a chat request answers.
-const contract = () => import('@contract/chat');
+const contract = () => import('./answerSchemas');
 const channels = () => contract().then((shapes) => shapes.chatChannelsResponseSchema);
 const channel = () => contract().then((shapes) => shapes.chatChannelResponseSchema);
-// The app reads one page at a time and no page counts: the paging part is passed on unchecked.
-const messages = () =>
-  contract().then((shapes) => shapes.chatMessagePageSchema.pick({ data: true }).passthrough());
+const messages = () => contract().then((shapes) => shapes.chatMessagesAnswerSchema);
 const message = () => contract().then((shapes) => shapes.chatMessageResponseSchema);
 
 /** The four chat requests of one role. */

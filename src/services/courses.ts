@@ -17,7 +17,7 @@ export type SessionReportBody = SessionReportResponse;
 export type CourseReportBody = CourseReportResponse;
 
 // The answer checks, loaded with the validator the first time a course request answers.
-const contract = () => import('@contract/courses');
+const contract = () => import('./answerSchemas');
 
 const dataOf = (body: Record<string, unknown>) => (isRecord(body.data) ? body.data : undefined);
 

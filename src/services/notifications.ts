@@ -8,7 +8,7 @@ export type NotificationRole = 'student' | 'teacher';
 export type NotificationsBody = NotificationsResponse;
 
 const notifications = () =>
-  import('@contract/notifications').then((shapes) => shapes.notificationsResponseSchema);
+  import('./answerSchemas').then((shapes) => shapes.notificationsResponseSchema);
 
 export function Get_notifications(
   role: NotificationRole,

@@ -20,7 +20,7 @@ export interface ReceiptImage {
 }
 
 // The answer checks, loaded with the validator the first time a payment request answers.
-const contract = () => import('@contract/payments');
+const contract = () => import('./answerSchemas');
 
 export function Get_allowed_packages(
   token: string | null,

@@ -7,7 +7,7 @@ export type TutorBody = TutorProfileResponse;
 export type ScheduleBody = ScheduleResponse;
 
 // The answer checks, loaded with the validator the first time a tutor request answers.
-const contract = () => import('@contract/tutors');
+const contract = () => import('./answerSchemas');
 const tutorPage = () => contract().then((shapes) => shapes.tutorPageSchema);
 
 export function Get_teachers(token: string | null, page: number = 1): Promise<TutorPage> {

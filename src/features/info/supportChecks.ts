@@ -4,7 +4,7 @@ import {
   SUPPORT_FILE_KINDS,
   SUPPORT_FILE_MAX_BYTES as MAX_SUPPORT_FILE_BYTES,
   SUPPORT_MAX_FILES as MAX_SUPPORT_FILES,
-} from '@contract/support';
+} from '@contract/supportLimits';
 
 import type { PickedFile } from '@/platform/filePicker';
 
