@@ -44,7 +44,8 @@ export const chatMessageSchema = z.object({
 });
 
 export const chatChannelSchema = z.object({
-  token: z.string(),
+  /** Names a path segment and a realtime channel, so only this alphabet is accepted. */
+  token: z.string().regex(CHANNEL_TOKEN_PATTERN),
   student: chatParticipantSchema,
   teacher: chatParticipantSchema,
   last_message: chatMessageSchema.nullable(),
@@ -96,3 +97,5 @@ export type ChatChannelResponse = z.infer<typeof chatChannelResponseSchema>;
 export type ChatMessagePage = z.infer<typeof chatMessagePageSchema>;
 export type ChatMessageResponse = z.infer<typeof chatMessageResponseSchema>;
 export type SendChatMessageRequest = z.output<typeof sendChatMessageRequestSchema>;
+export type ChatMessageDate = ChatMessageRecord['date'];
+export type ChatMessageFile = NonNullable<ChatMessageRecord['file']>;

@@ -1,25 +1,9 @@
+// Support requests of both roles: a text and up to five attached files.
 import { z } from 'zod';
 
-// Support requests of both roles: a text and up to five attached files.
+import { SUPPORT_CONTENT_MAX_LENGTH, SUPPORT_FILE_KINDS, SUPPORT_MAX_FILES } from './supportLimits';
 
-export const SUPPORT_CONTENT_MAX_LENGTH = 5000;
-export const SUPPORT_MAX_FILES = 5;
-export const SUPPORT_FILE_MAX_BYTES = 3 * 1024 * 1024;
-export const SUPPORT_FILE_KINDS = [
-  'jpg',
-  'jpeg',
-  'png',
-  'gif',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'txt',
-  'rar',
-  'zip',
-] as const;
-export type SupportFileKind = (typeof SUPPORT_FILE_KINDS)[number];
+export * from './supportLimits';
 
 export const supportMessages = {
   sent: 'Your request has been sent',

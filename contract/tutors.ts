@@ -176,3 +176,6 @@ export type TutorPage = z.infer<typeof tutorPageSchema>;
 export type TutorProfileResponse = z.infer<typeof tutorProfileResponseSchema>;
 export type ScheduleSlot = z.infer<typeof scheduleSlotSchema>;
 export type ScheduleResponse = z.infer<typeof scheduleResponseSchema>;
+export type TutorAddress = TutorRecord['address'];
+/** Day text (YYYY-MM-DD) to that day's slots. */
+export type TutorSchedule = ScheduleResponse['data']['schedule'];

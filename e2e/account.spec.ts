@@ -42,7 +42,7 @@ async function openSettingsRow(page: Page, row: keyof typeof firstFields) {
 }
 
 /** Reloads the app and waits for the home's account fetch, which fills the form when it opens. */
-async function reloadHome(page: Page) {
+async function reloadPage(page: Page) {
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/student/account');
   await page.reload();
   expect((await loaded).status()).toBe(200);
@@ -106,9 +106,9 @@ test('account information edits survive a reload; an emptied field is not sent; 
   const picture = await request.get(stored.account.image ?? '');
   expect(picture.headers()['content-type']).toBe('image/png');
 
-  // After a reload the form is filled from the server, the stored picture included.
-  await reloadHome(page);
-  await openSettingsRow(page, 'Account Information');
+  // A reload reopens the form, filled from the server, the stored picture included.
+  await reloadPage(page);
+  await expect(field(page, firstFields['Account Information'])).toBeVisible();
   for (const [name, value] of Object.entries(infoFields))
     await expect(field(page, name)).toHaveValue(value);
   const shown = page.getByTestId('avatarPicker').locator('img');
@@ -121,8 +121,7 @@ test('account information edits survive a reload; an emptied field is not sent; 
   expect(names).toEqual(['_method', 'token', 'first_name', 'last_name', 'email', 'mobile', 'city']);
   await expect(field(page, 'address')).toHaveValue('');
 
-  await reloadHome(page);
-  await openSettingsRow(page, 'Account Information');
+  await reloadPage(page);
   await expect(field(page, 'address')).toHaveValue(infoFields.address);
   expect((await accountOf(request, token)).address.address).toBe(infoFields.address);
 });

@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import {
+  boughtCourse,
   coursesOf,
   createStudent,
   expect,
@@ -12,43 +11,9 @@ import {
   test,
   tutorWithOpenTimes,
   uniqueEmail,
-  type Slot,
 } from './fixtures';
 
 const PASSWORD = 'courses-pass-1';
-
-type PackageEntry = { package: { id: number; sessions: number } };
-
-/**
- * Buys the smallest package of the tutor's first course with `slot` for its first session, and pays
- * it on the dev Fawry page, as a student who booked in the app earlier would have.
- */
-async function boughtCourse(
-  page: Page,
-  request: APIRequestContext,
-  token: string,
-  tutor: { account: { id: number }; courses: { id: number }[] },
-  slot: Slot,
-) {
-  const path = `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`;
-  const { data: packages } = await getData<{ data: PackageEntry[] }>(request, token, path);
-  const chosen = packages.find((entry) => entry.package.sessions >= 2);
-  if (!chosen) throw new Error('the tutor’s course has no package of two sessions or more');
-  const bought = await request.post(`/v1/student/payments/packages/${chosen.package.id}/buy`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    data: {
-      gateway_id: 3,
-      teacher_id: tutor.account.id,
-      schedule_ids: [slot],
-      promotion_code: null,
-    },
-  });
-  expect(bought.status(), await bought.text()).toBe(200);
-  const { data } = (await bought.json()) as { data: { payment: { data: string } } };
-  await page.goto(data.payment.data);
-  await page.getByRole('button', { name: 'Mark as paid' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
-}
 
 test('my courses, a course report, the course’s sessions, scheduling one and a chat with the tutor', async ({
   page,

@@ -15,30 +15,13 @@ import {
   uniqueEmail,
   type Slot,
 } from './fixtures';
+import type { AccountRecord } from '@quorvia/contract/account';
+import type { CourseStatistics } from '@quorvia/contract/courses';
+import type { TutorRecord } from '@quorvia/contract/tutors';
 
-type Tutor = {
-  account: {
-    username: string;
-    first_name: string;
-    last_name: string;
-    rate: string;
-    bio: string;
-    education: string;
-    experience: string;
-    youtube_video_id: string | null;
-  };
-  address: { country: { name: string }; city: string | null };
-  courses: { id: number; name: string }[];
-  rates: { name: string }[];
-};
-type Counts = { total_sessions: number; done_sessions: number };
-type Me = {
-  account: {
-    first_name: string;
-    last_name: string;
-    level: { main: string | null; sub: string | null };
-  };
-};
+type Tutor = TutorRecord;
+type Counts = CourseStatistics;
+type Me = AccountRecord;
 
 const PASSWORD = 'discovery-pass-1';
 const SEARCH_FIELD = 'Search for your Tutor';
@@ -136,7 +119,7 @@ test('the demo student’s home: greeting, two course cards, level card, tutors,
   }
 
   await expectExactText(page, ' My Level');
-  const { main, sub } = me.account.level;
+  const { main, sub } = me.account.level ?? { main: null, sub: null };
   await expect(page.getByText(/^My Level is : /)).toHaveCount(main && sub ? 1 : 0);
   if (main && sub) {
     await expectExactText(page, `My Level is : ${main} `);

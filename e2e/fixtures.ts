@@ -13,6 +13,10 @@ import {
   type Request,
 } from '@playwright/test';
 
+import type { StudentCourse } from '@quorvia/contract/courses';
+import type { PackageEntry } from '@quorvia/contract/payments';
+import type { ScheduleSlot, TutorRecord } from '@quorvia/contract/tutors';
+
 export { expect };
 
 export const demo = {
@@ -166,7 +170,8 @@ export async function getData<T>(
 }
 
 /** One hour of a tutor's schedule, as the schedule request answers it. */
-export type Slot = { id: number; day: string; start: string; end: string; is_reserved: boolean };
+/** One hour of a tutor's schedule. */
+export type Slot = ScheduleSlot;
 
 const WEEK_DAYS = ['Sun', 'Mon', 'Tues', 'Wed', 'Thurs', 'Fri', 'Sat'];
 
@@ -231,17 +236,8 @@ export async function bookByTransfer(page: Page, courseName: string, slot: Slot)
   await acceptAlert(page, 'buy in review ');
 }
 
-type TutorEntry = {
-  account: { id: number; username: string; first_name: string; last_name: string };
-  courses: { id: number; name: string }[];
-};
-
-export type StudentCourse = {
-  id: number;
-  course: { id: number; name: string };
-  teacher: { id: number | null; name: string; username: string };
-  sessions: { id: number; number: number; date: string | null; status: string }[];
-};
+type TutorEntry = TutorRecord;
+export type { StudentCourse };
 
 /** The student's courses, as the courses request answers them. */
 export const coursesOf = async (request: APIRequestContext, token: string) =>
@@ -340,3 +336,34 @@ export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * Buys the smallest package of the tutor's first course with `slot` for its first session, and pays
+ * it on the dev Fawry page, as a student who booked in the app earlier would have.
+ */
+export async function boughtCourse(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+  tutor: { account: { id: number }; courses: { id: number }[] },
+  slot: Slot,
+) {
+  const path = `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`;
+  const { data: packages } = await getData<{ data: PackageEntry[] }>(request, token, path);
+  const chosen = packages.find((entry) => entry.package.sessions >= 2);
+  if (!chosen) throw new Error('the tutor’s course has no package of two sessions or more');
+  const bought = await request.post(`/v1/student/payments/packages/${chosen.package.id}/buy`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    data: {
+      gateway_id: 3,
+      teacher_id: tutor.account.id,
+      schedule_ids: [slot],
+      promotion_code: null,
+    },
+  });
+  expect(bought.status(), await bought.text()).toBe(200);
+  const { data } = (await bought.json()) as { data: { payment: { data: string } } };
+  await page.goto(data.payment.data);
+  await page.getByRole('button', { name: 'Mark as paid' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { arrowLeftIcon } from './icons';
+import { arrowLeftIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 const icon = arrowLeftIcon(colors.text);
 

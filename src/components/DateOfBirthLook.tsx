@@ -2,9 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { formatDayMonthYear } from '@/utils/dateOfBirth';
 
-import { idCardIcon } from './icons';
+import { idCardIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
-import { colors } from './theme';
+import { colors, fontSize, space } from '@/theme';
 
 export const DATE_OF_BIRTH_LABEL = 'Date of birth';
 
@@ -24,7 +24,7 @@ export function DateOfBirthLook({ value }: { value: Date | null }) {
 
 const styles = StyleSheet.create({
   icon: { marginRight: 10 },
-  text: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  text: { flex: 1, fontSize: fontSize.label, paddingVertical: space.md },
   chosen: { color: '#000000' },
   prompt: { color: colors.placeholder },
 });

@@ -1,7 +1,7 @@
 import { LineChart } from 'react-native-gifted-charts';
 
 import { axisLabel, earningsPoints, type EarningsEntry } from './earningsPoints';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export interface EarningsChartProps {
   entries: readonly EarningsEntry[];

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize, space } from '@/theme';
 
 /** The red line under a form's title; an empty message keeps its place. */
 export function ErrorLine({ message }: { message: string }) {
@@ -17,5 +17,5 @@ export function ErrorLine({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { minHeight: 22, marginVertical: 4, color: colors.error, fontSize: 15 },
+  line: { minHeight: 22, marginVertical: space.xs, color: colors.error, fontSize: fontSize.body },
 });

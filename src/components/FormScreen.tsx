@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 
 /** Scrolling page of an entry form that keeps its fields above the keyboard. */
 export function FormScreen({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -23,10 +23,22 @@ export function FormScreen({ children, testID }: { children: ReactNode; testID?:
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center', padding: 20 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: pageWidth.reading,
+    alignSelf: 'center',
+    padding: 20,
+  },
 });
 
 export const formText = StyleSheet.create({
-  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginTop: 12, marginBottom: 8 },
-  subtitle: { fontSize: 16, color: colors.mutedText, marginBottom: 12 },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: space.md,
+    marginBottom: space.sm,
+  },
+  subtitle: { fontSize: fontSize.label, color: colors.mutedText, marginBottom: space.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 export interface IconTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** Also the field's accessible name. */
@@ -43,5 +43,5 @@ export const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   field: fieldStyles.field,
   icon: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: colors.text },
+  input: { flex: 1, paddingVertical: space.md, fontSize: fontSize.label, color: colors.text },
 });

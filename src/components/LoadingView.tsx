@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export interface LoadingViewProps {
   /** What screen readers say while it shows. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, pageWidth, space } from '@/theme';
 
 export interface ModalPanelProps {
   /** A tap outside the panel (or the phone's back key) calls it. */
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: 'rgba(20, 24, 32, 0.45)',
   },
   panel: {
     width: '100%',
-    maxWidth: 360,
-    padding: 24,
+    maxWidth: pageWidth.narrow,
+    padding: space.xl,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, fontSize } from '@/theme';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  title: { color: colors.onAccent, fontSize: 17, fontWeight: '600' },
+  title: { color: colors.onAccent, fontSize: fontSize.title, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/config';
 
 import { StarsDisplay } from './StarsDisplay';
-import { colors, radius } from './theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 /** What the card shows of a tutor: a public tutor record and a teacher's own account both fit. */
 export interface ProfileCardPerson {
@@ -33,9 +33,14 @@ export function ProfileHeader({ tutor }: { tutor: ProfileCardPerson }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
   picture: { width: 92, height: 92, borderRadius: radius.round, backgroundColor: colors.track },
-  texts: { flex: 1, marginLeft: 16, gap: 4 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.text },
-  country: { fontSize: 15, color: colors.mutedText },
+  texts: { flex: 1, marginLeft: space.lg, gap: space.xs },
+  name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  country: { fontSize: fontSize.body, color: colors.mutedText },
 });

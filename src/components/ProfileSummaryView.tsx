@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { globeIcon, locationIcon } from './discoveryIcons';
+import { globeIcon, locationIcon } from './icons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 import { YoutubePlayerLoader } from './YoutubePlayerLoader';
 import { videoIdOf } from '@/utils/videoId';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 /** `progress` runs from 0 to 1. */
 export function ProgressBar({ progress }: { progress: number }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { arrowRightIcon } from './icons';
+import { arrowRightIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 const icon = arrowRightIcon(colors.onAccent);
 

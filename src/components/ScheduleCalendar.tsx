@@ -2,7 +2,7 @@
 // ScheduleCalendarLoader so it stays out of the bundles that do not show it.
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export type DayMarks = Record<
   string,

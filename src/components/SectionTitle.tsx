@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize, space } from '@/theme';
 
 export interface SectionTitleProps {
   title: string;
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 18,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   title: { fontSize: 19, fontWeight: '700', color: colors.text },
-  link: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  link: { fontSize: fontSize.body, fontWeight: '600', color: colors.accent },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { checkCircleIcon, clockIcon, crossCircleIcon } from './statisticsIcons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 /** The counters the tiles show; any of them may be missing from a server's answer. */
 export interface SessionCounters {

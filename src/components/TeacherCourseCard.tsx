@@ -4,7 +4,7 @@ import linePicture from '../../assets/Line';
 import { arrowRightIcon } from './icons';
 import { IconButton } from './IconButton';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius } from '@/theme';
 
 /** The parts of a tutor's package the card shows. */
 export interface TeacherCourseCardPackage {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSize } from '@/theme';
 
 export interface TextButtonProps {
   title: string;
@@ -27,5 +27,5 @@ export function TextButton({ title, onPress, testID, style }: TextButtonProps) {
 const styles = StyleSheet.create({
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
   pressed: { opacity: 0.6 },
-  title: { color: colors.accent, fontSize: 16, fontWeight: '600' },
+  title: { color: colors.accent, fontSize: fontSize.label, fontWeight: '600' },
 });

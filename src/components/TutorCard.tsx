@@ -1,15 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import type { StudentRoutes } from '@/app/navigation/types';
 import { config } from '@/config';
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
-import { starIcon } from './discoveryIcons';
+import { starIcon } from '@/components/icons';
 import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 export const TUTOR_CARD_HEIGHT = 236;
 
@@ -19,7 +16,7 @@ export interface TutorCardProps {
   tutor: TutorRecord;
   /** Button title; "Book" when none is given. */
   action_title?: string;
-  /** Replaces the default action (opening the tutor's profile). */
+  /** What the button does (the screens open the tutor's profile); without it, nothing. */
   onPress?: (tutor: TutorRecord) => void;
 }
 
@@ -28,13 +25,9 @@ export function tutorName(tutor: TutorRecord): string {
 }
 
 function TutorCardView({ tutor, action_title, onPress }: TutorCardProps) {
-  const navigation = useNavigation<Navigation<StudentRoutes>>();
   const name = tutorName(tutor);
   const title = action_title ?? 'Book';
-  const press = () =>
-    onPress
-      ? onPress(tutor)
-      : navigateIfRegistered(navigation, 'profile', { username: tutor.account.username });
+  const press = () => onPress?.(tutor);
 
   return (
     <View style={styles.card} testID="tutorCard">
@@ -75,7 +68,7 @@ const styles = StyleSheet.create({
     height: TUTOR_CARD_HEIGHT - 12,
     marginVertical: 6,
     marginHorizontal: 6,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     paddingHorizontal: 10,
     alignItems: 'center',
     borderRadius: radius.button,
@@ -89,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 2,
     borderRadius: radius.round,
     backgroundColor: colors.surface,
@@ -97,18 +90,24 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   rateText: { fontSize: 12, fontWeight: '600', color: colors.text },
-  name: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.text, maxWidth: '100%' },
+  name: {
+    marginTop: space.sm,
+    fontSize: fontSize.label,
+    fontWeight: '700',
+    color: colors.text,
+    maxWidth: '100%',
+  },
   country: { marginTop: 2, fontSize: 14, color: colors.mutedText, maxWidth: '100%' },
   button: {
     marginTop: 'auto',
     minWidth: 110,
     minHeight: 38,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.button,
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.onAccent, fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { TutorRecord } from '@/store/types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
-import { colors } from './theme';
+import { colors, pageWidth, space } from '@/theme';
 import { tutorKey } from './TutorCardKeys';
 import { TUTOR_CARD_HEIGHT, TutorCard, type TutorCardProps } from './TutorCard';
 
@@ -89,8 +89,8 @@ export function TutorCardList({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 10, paddingBottom: 24 },
-  single: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 10, paddingBottom: space.xl },
+  single: { width: '100%', maxWidth: pageWidth.form, alignSelf: 'center' },
   half: { flex: 1, maxWidth: '50%' },
-  footer: { marginVertical: 16 },
+  footer: { marginVertical: space.lg },
 });

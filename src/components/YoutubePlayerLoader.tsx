@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 const YoutubePlayer = lazy(() => import('./YoutubePlayer'));
 

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
 import type { AlertButton } from './alertTypes';
 
@@ -109,27 +109,32 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   dialog: {
     width: '100%',
-    maxWidth: 360,
+    maxWidth: pageWidth.narrow,
     padding: 20,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { marginTop: 8, fontSize: 15, color: colors.mutedText },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
+  message: { marginTop: space.sm, fontSize: fontSize.body, color: colors.mutedText },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: space.lg,
+  },
   button: {
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.accent },
+  buttonText: { fontSize: fontSize.label, fontWeight: '600', color: colors.accent },
   destructive: { color: colors.error },
 });

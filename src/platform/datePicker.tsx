@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 
 export interface DatePickerModalProps {
   /** The date the picker starts on. */
@@ -55,8 +55,8 @@ function SheetButton({ title, onPress }: { title: string; onPress: () => void })
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: colors.surface, paddingBottom: 24 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
-  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+  sheet: { backgroundColor: colors.surface, paddingBottom: space.xl },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.md },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.sm },
+  buttonText: { color: colors.accent, fontSize: fontSize.title, fontWeight: '600' },
 });

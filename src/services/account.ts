@@ -1,11 +1,9 @@
 // The student's account record and its updates (details, picture, password).
-import type { StudentAccountData } from '@/store/types/account';
+import type { AccountResponse } from '@contract/account';
 
-import { call, isRecord, type FilePart, type FormFields } from './http';
+import { call, type FilePart, type FormFields } from './http';
 
-export interface AccountBody {
-  data: StudentAccountData;
-}
+export type AccountBody = AccountResponse;
 
 /**
  * What one update sends, in this order. Empty entries are left out, so a field cannot be emptied:
@@ -25,12 +23,7 @@ export interface AccountUpdateRecord {
   password?: string;
 }
 
-function accountBody(body: Record<string, unknown>): AccountBody | undefined {
-  const { data } = body;
-  if (!isRecord(data)) return undefined;
-  const groups = [data.account, data.address, data.counters, data.credits];
-  return groups.every(isRecord) ? (body as unknown as AccountBody) : undefined;
-}
+const account = () => import('./answerSchemas').then((shapes) => shapes.accountResponseSchema);
 
 export function Get_account_data(BToken: string | null): Promise<AccountBody> {
   return call({
@@ -39,7 +32,7 @@ export function Get_account_data(BToken: string | null): Promise<AccountBody> {
     token: BToken,
     failure: 'massage',
     offline: 'generic',
-    parse: accountBody,
+    schema: account,
   });
 }
 

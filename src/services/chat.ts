@@ -1,25 +1,19 @@
 // Chat requests of both roles: one set of functions per role, under /v1/<role>/chat.
-import type { ChannelRecord, MessageRecord, Participant } from '@/store/types/chat';
+import type {
+  ChatChannelResponse,
+  ChatChannelsResponse,
+  ChatMessageRecord,
+  ChatMessageResponse,
+} from '@contract/chat';
 
-import { call, isRecord, pathSegment } from './http';
+import { call, pathSegment } from './http';
 
 export type ChatRole = 'student' | 'teacher';
 
-export interface ChannelsBody {
-  data: ChannelRecord[];
-}
-
-export interface ChannelBody {
-  data: ChannelRecord;
-}
-
-export interface MessagesBody {
-  data: MessageRecord[];
-}
-
-export interface MessageBody {
-  data: MessageRecord;
-}
+export type ChannelsBody = ChatChannelsResponse;
+export type ChannelBody = ChatChannelResponse;
+export type MessagesBody = { data: ChatMessageRecord[] };
+export type MessageBody = ChatMessageResponse;
 
 export interface SendMessageArgs {
   token: string | null;
@@ -28,59 +22,12 @@ export interface SendMessageArgs {
   channel_id: string;
 }
 
-// Channel tokens name a path segment and a realtime channel, so only this alphabet is accepted.
-const CHANNEL_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function isParticipant(value: unknown): value is Participant {
-  return isRecord(value) && Number.isInteger(value.id) && isText(value.name) && isText(value.image);
-}
-
-function isFile(value: unknown): boolean {
-  return (
-    value === null ||
-    (isRecord(value) && isText(value.mime) && isText(value.extension) && isText(value.url))
-  );
-}
-
-export function isMessageRecord(value: unknown): value is MessageRecord {
-  if (!isRecord(value) || !isRecord(value.date)) return false;
-  const { date } = value;
-  return (
-    Number.isInteger(value.id) &&
-    isText(value.message) &&
-    (value.sender === 'student' || value.sender === 'teacher') &&
-    isText(date.day) &&
-    isText(date.time) &&
-    isText(date.elapsed) &&
-    isFile(value.file) &&
-    typeof value.is_read === 'boolean'
-  );
-}
-
-export function isChannelRecord(value: unknown): value is ChannelRecord {
-  return (
-    isRecord(value) &&
-    isText(value.token) &&
-    CHANNEL_TOKEN.test(value.token) &&
-    isParticipant(value.student) &&
-    isParticipant(value.teacher) &&
-    (value.last_message === null || isMessageRecord(value.last_message))
-  );
-}
-
-function listOf<T>(isEntry: (value: unknown) => value is T) {
-  return (body: Record<string, unknown>): { data: T[] } | undefined =>
-    Array.isArray(body.data) && body.data.every(isEntry)
-      ? (body as unknown as { data: T[] })
-      : undefined;
-}
-
-function oneOf<T>(isEntry: (value: unknown) => value is T) {
-  return (body: Record<string, unknown>): { data: T } | undefined =>
-    isEntry(body.data) ? (body as unknown as { data: T }) : undefined;
-}
+// The answer checks, loaded with the validator the first time a chat request answers.
+const contract = () => import('./answerSchemas');
+const channels = () => contract().then((shapes) => shapes.chatChannelsResponseSchema);
+const channel = () => contract().then((shapes) => shapes.chatChannelResponseSchema);
+const messages = () => contract().then((shapes) => shapes.chatMessagesAnswerSchema);
+const message = () => contract().then((shapes) => shapes.chatMessageResponseSchema);
 
 /** The four chat requests of one role. */
 export function chatRequests(role: ChatRole) {
@@ -92,7 +39,7 @@ export function chatRequests(role: ChatRole) {
         path: `${prefix}/channels`,
         token,
         failure: 'massage',
-        parse: listOf(isChannelRecord),
+        schema: channels,
       });
     },
 
@@ -103,7 +50,7 @@ export function chatRequests(role: ChatRole) {
         path: `${prefix}/channels/peer/${pathSegment(id)}`,
         token,
         failure: 'massage',
-        parse: oneOf(isChannelRecord),
+        schema: channel,
       });
     },
 
@@ -115,7 +62,7 @@ export function chatRequests(role: ChatRole) {
         token,
         query: { page },
         failure: 'massage',
-        parse: listOf(isMessageRecord),
+        schema: messages,
       });
     },
 
@@ -134,7 +81,7 @@ export function chatRequests(role: ChatRole) {
           ['type', type],
         ],
         failure: 'massage',
-        parse: oneOf(isMessageRecord),
+        schema: message,
       });
     },
   };

@@ -1,83 +1,33 @@
 // The student's courses and sessions: the course list, registrable courses, joining, rating and
 // rescheduling a session, the two reports and the tutor assignment.
-import type { CoursesGeneral, RegistrableCourse, StudentCourse } from '@/store/types/courses';
+import type {
+  CourseReportResponse,
+  JoinSessionResponse,
+  RegistrableCoursesResponse,
+  SessionReportResponse,
+  StudentCoursesResponse,
+} from '@contract/courses';
 
 import { call, isRecord, pathSegment, request, ServiceFailure } from './http';
 
-export interface StudentCoursesBody {
-  packages: StudentCourse[];
-  general: CoursesGeneral;
-}
+export type StudentCoursesBody = StudentCoursesResponse;
+export type RegistrableCoursesBody = RegistrableCoursesResponse;
+export type JoinSessionBody = JoinSessionResponse;
+export type SessionReportBody = SessionReportResponse;
+export type CourseReportBody = CourseReportResponse;
 
-export interface RegistrableCoursesBody {
-  data: RegistrableCourse[];
-}
-
-export interface JoinSessionBody {
-  data: { url: string };
-}
-
-export interface SessionReportBody {
-  data: { session: { instructor_message: string } & Record<string, unknown> };
-}
-
-export interface CourseReportBody {
-  data: {
-    course_objective: string[];
-    instructor_suggested_plan: string[];
-    strengths: string[];
-    weaknesses: string[];
-  };
-}
+// The answer checks, loaded with the validator the first time a course request answers.
+const contract = () => import('./answerSchemas');
 
 const dataOf = (body: Record<string, unknown>) => (isRecord(body.data) ? body.data : undefined);
 
-function isStudentCourse(value: unknown): value is StudentCourse {
-  return (
-    isRecord(value) &&
-    isRecord(value.course) &&
-    isRecord(value.teacher) &&
-    isRecord(value.statistics) &&
-    Array.isArray(value.sessions) &&
-    value.sessions.every(isRecord)
-  );
-}
-
-function coursesBody(body: Record<string, unknown>): StudentCoursesBody | undefined {
-  const { packages, general } = body;
-  if (!Array.isArray(packages) || !packages.every(isStudentCourse)) return undefined;
-  if (!isRecord(general) || !isRecord(general.statistics)) return undefined;
-  return body as unknown as StudentCoursesBody;
-}
-
-function registrableBody(body: Record<string, unknown>): RegistrableCoursesBody | undefined {
-  const list = body.data;
-  const valid =
-    Array.isArray(list) &&
-    list.every(
-      (course) => isRecord(course) && course.id !== undefined && typeof course.name === 'string',
-    );
-  return valid ? (body as unknown as RegistrableCoursesBody) : undefined;
-}
-
-function joinBody(body: Record<string, unknown>): JoinSessionBody | undefined {
-  return typeof dataOf(body)?.url === 'string' ? (body as unknown as JoinSessionBody) : undefined;
-}
-
-/** A report without a text reads as an empty one; any other text is a malformed answer. */
-function sessionReportBody(body: Record<string, unknown>): SessionReportBody | undefined {
+/** A report without a text (none, or null) reads as an empty one. */
+function withReportText(body: Record<string, unknown>) {
   const session = dataOf(body)?.session;
-  if (!isRecord(session)) return undefined;
-  const message = session.instructor_message ?? '';
-  if (typeof message !== 'string') return undefined;
-  return {
-    ...body,
-    data: { ...dataOf(body), session: { ...session, instructor_message: message } },
-  };
+  if (!isRecord(session)) return body;
+  const instructor_message = session.instructor_message ?? '';
+  return { ...body, data: { ...dataOf(body), session: { ...session, instructor_message } } };
 }
-
-const isTextList = (value: unknown) =>
-  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
 const REPORT_LISTS = [
   'course_objective',
@@ -86,16 +36,12 @@ const REPORT_LISTS = [
   'weaknesses',
 ] as const;
 
-/** A report list that is missing counts as empty; one that is not a list of texts is bad data. */
-function courseReportBody(body: Record<string, unknown>): CourseReportBody | undefined {
+/** A report list that is missing counts as empty. */
+function withReportLists(body: Record<string, unknown>) {
   const data = dataOf(body);
-  if (!data) return undefined;
+  if (!data) return body;
   const lists = REPORT_LISTS.map((name) => [name, data[name] ?? []] as const);
-  if (!lists.every(([, list]) => isTextList(list))) return undefined;
-  return {
-    ...body,
-    data: { ...data, ...Object.fromEntries(lists) },
-  } as unknown as CourseReportBody;
+  return { ...body, data: { ...data, ...Object.fromEntries(lists) } };
 }
 
 export function Get_student_courses(token: string | null): Promise<StudentCoursesBody> {
@@ -104,7 +50,7 @@ export function Get_student_courses(token: string | null): Promise<StudentCourse
     path: '/v1/student/courses',
     token,
     failure: 'massage',
-    parse: coursesBody,
+    schema: () => contract().then((shapes) => shapes.studentCoursesResponseSchema),
   });
 }
 
@@ -114,7 +60,7 @@ export function Get_registrable_courses(token: string | null): Promise<Registrab
     path: '/v1/student/courses/registrable',
     token,
     failure: 'massage',
-    parse: registrableBody,
+    schema: () => contract().then((shapes) => shapes.registrableCoursesResponseSchema),
   });
 }
 
@@ -127,7 +73,7 @@ export function Join_session(
     path: `/v1/student/courses/sessions/${pathSegment(session_id)}/join`,
     token,
     failure: 'massage',
-    parse: joinBody,
+    schema: () => contract().then((shapes) => shapes.joinSessionResponseSchema),
   });
 }
 
@@ -170,7 +116,8 @@ export function Get_session_report(
     path: `/v1/student/courses/sessions/${pathSegment(session_id)}/report`,
     token,
     failure: 'massage',
-    parse: sessionReportBody,
+    prepare: withReportText,
+    schema: () => contract().then((shapes) => shapes.sessionReportResponseSchema),
   });
 }
 
@@ -184,7 +131,8 @@ export function Get_course_report(
     path: `/v1/student/files/course/${pathSegment(course_id)}`,
     token,
     failure: 'massage',
-    parse: courseReportBody,
+    prepare: withReportLists,
+    schema: () => contract().then((shapes) => shapes.courseReportResponseSchema),
   });
 }
 

@@ -42,6 +42,18 @@ export interface RequestOptions<T> {
   keepFailureBody?: boolean;
   /** Shape guard for the success body; undefined rejects the answer as bad data. */
   parse?: (body: Record<string, unknown>) => T | undefined;
+  /**
+   * The contract's schema of the success body, which it must match (after `prepare`). Loaded on
+   * first use, so the validator stays out of the first screens' bundle.
+   */
+  schema?: () => Promise<AnswerSchema<T>>;
+  /** Fills in what the service accepts as missing before the schema check. */
+  prepare?: (body: Record<string, unknown>) => unknown;
+}
+
+/** The part of a zod schema the request helper uses. */
+export interface AnswerSchema<T> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false };
 }
 
 export const OFFLINE_TEXT = 'check internet connection';
@@ -72,6 +84,7 @@ export async function request<T = Record<string, unknown>>(
     };
   }
   if (!isRecord(body)) return { ok: false, kind: 'bad-data', status, text: BAD_DATA_TEXT };
+  if (options.schema) return checked(options, body, status);
   if (!options.parse) return { ok: true, status, body: body as T };
   const parsed = guarded(options.parse, body);
   if (parsed === undefined) return { ok: false, kind: 'bad-data', status, text: BAD_DATA_TEXT };
@@ -108,11 +121,38 @@ export function failureText(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** The kind of anything an operation caught: a ServiceFailure's kind, otherwise null. */
+export function failureKind(error: unknown): FailureKind | null {
+  return error instanceof ServiceFailure ? (error.kind ?? null) : null;
+}
+
 /** A value placed in a path as one segment, whatever characters it holds. */
 export const pathSegment = (value: string | number) => encodeURIComponent(String(value));
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function checked<T>(
+  options: RequestOptions<T>,
+  body: Record<string, unknown>,
+  status: number,
+): Promise<Outcome<T>> {
+  let schema: AnswerSchema<T>;
+  try {
+    schema = await options.schema!();
+  } catch (error) {
+    // The validator's chunk did not arrive: as good as no answer.
+    return {
+      ok: false,
+      kind: 'cannot-connect',
+      text: offlineText(options.offline ?? 'generic', error),
+    };
+  }
+  const result = schema.safeParse(options.prepare ? guarded(options.prepare, body) : body);
+  return result.success
+    ? { ok: true, status, body: result.data }
+    : { ok: false, kind: 'bad-data', status, text: BAD_DATA_TEXT };
 }
 
 function guarded<T>(

@@ -1,30 +1,14 @@
 // Both roles' notification lists and their mark-read requests.
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord, NotificationsResponse } from '@contract/notifications';
 
-import { call, isRecord } from './http';
+import { call } from './http';
 
 export type NotificationRole = 'student' | 'teacher';
 
-export interface NotificationsBody {
-  data: NotificationRecord[];
-}
+export type NotificationsBody = NotificationsResponse;
 
-function isNotification(entry: unknown): entry is NotificationRecord {
-  if (!isRecord(entry) || !isRecord(entry.data)) return false;
-  const { id, created_at: createdAt, data } = entry;
-  return (
-    (typeof id === 'number' || typeof id === 'string') &&
-    typeof createdAt === 'string' &&
-    (data.text === undefined || data.text === null || typeof data.text === 'string')
-  );
-}
-
-function notificationsBody(body: Record<string, unknown>): NotificationsBody | undefined {
-  const { data } = body;
-  return Array.isArray(data) && data.every(isNotification)
-    ? (body as unknown as NotificationsBody)
-    : undefined;
-}
+const notifications = () =>
+  import('./answerSchemas').then((shapes) => shapes.notificationsResponseSchema);
 
 export function Get_notifications(
   role: NotificationRole,
@@ -36,7 +20,7 @@ export function Get_notifications(
     token: BToken,
     failure: 'massage',
     offline: 'generic',
-    parse: notificationsBody,
+    schema: notifications,
   });
 }
 

@@ -1,51 +1,26 @@
 // Packages, purchases, receipt uploads and the promo code check.
-import type { BuyResponse } from '@contract/payments';
+import type { BuyResponse, GatewayId, PackagesResponse } from '@contract/payments';
 
-import type { GatewayId, PackageEntry, ReceiptImage } from '@/store/types/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { call, isRecord, pathSegment, request } from './http';
 
-export interface PackagesBody {
-  data: PackageEntry[];
+export type PackagesBody = PackagesResponse;
+export type PurchaseBody = BuyResponse;
+
+/** The receipt picture of a transfer purchase. Only uri, type and name go on the wire. */
+export interface ReceiptImage {
+  /** Local address without the leading "file://". */
+  uri: string;
+  type: string;
+  mineType: string;
+  fileType: string;
+  name: string;
+  base64: string | null;
 }
 
-type Purchase = BuyResponse['data'];
-
-/** What the client reads of a purchase: `payment.data` is the payment page address (null for a transfer). */
-export interface PurchaseBody {
-  data: Pick<Purchase, 'payment'> & { transaction: Pick<Purchase['transaction'], 'id'> };
-}
-
-const isId = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
-
-function isPackageEntry(value: unknown): value is PackageEntry {
-  const entry = isRecord(value) ? value.package : undefined;
-  return (
-    isRecord(entry) &&
-    isId(entry.id) &&
-    typeof entry.name === 'string' &&
-    (typeof entry.price === 'number' || typeof entry.price === 'string') &&
-    typeof entry.sessions === 'number'
-  );
-}
-
-function packagesBody(body: Record<string, unknown>): PackagesBody | undefined {
-  return Array.isArray(body.data) && body.data.every(isPackageEntry)
-    ? (body as unknown as PackagesBody)
-    : undefined;
-}
-
-function purchaseBody(body: Record<string, unknown>): PurchaseBody | undefined {
-  const data = isRecord(body.data) ? body.data : undefined;
-  const payment = data && isRecord(data.payment) ? data.payment : undefined;
-  const transaction = data && isRecord(data.transaction) ? data.transaction : undefined;
-  const address = payment?.data;
-  if (!transaction || !isId(transaction.id)) return undefined;
-  return typeof address === 'string' || address === null
-    ? (body as unknown as PurchaseBody)
-    : undefined;
-}
+// The answer checks, loaded with the validator the first time a payment request answers.
+const contract = () => import('./answerSchemas');
 
 export function Get_allowed_packages(
   token: string | null,
@@ -57,7 +32,7 @@ export function Get_allowed_packages(
     token,
     query: { course_id: id },
     failure: 'errors',
-    parse: packagesBody,
+    schema: () => contract().then((shapes) => shapes.packagesResponseSchema),
   });
 }
 
@@ -98,7 +73,7 @@ export function Buy_package(token: string | null, fields: PurchaseFields): Promi
     token,
     json: purchaseJson(fields),
     failure: 'errors',
-    parse: purchaseBody,
+    schema: () => contract().then((shapes) => shapes.buyResponseSchema),
   });
 }
 

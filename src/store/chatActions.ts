@@ -16,15 +16,17 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { ChannelRecord, MessageRecord } from './types/chat';
+import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
+
+export type { ChatRole } from '@/services/chat';
 
 export interface ChatSectionState {
   /** The signed-in user's channels, in the server's order. */
-  channels: ChannelRecord[];
+  channels: ChatChannelRecord[];
   /** The open conversation: the first page as read, then the messages sent since. */
-  massages: MessageRecord[];
+  massages: ChatMessageRecord[];
   /** The channel of the open conversation. */
-  selectChannel: ChannelRecord | null;
+  selectChannel: ChatChannelRecord | null;
   getChannelsState: OperationStatus;
   getMassageState: OperationStatus;
   senMassageState: OperationStatus;
@@ -43,7 +45,7 @@ export function initialChatSection(): ChatSectionState {
   };
 }
 
-export const selectChannel = createAction<ChannelRecord>('chat/selectChannel');
+export const selectChannel = createAction<ChatChannelRecord>('chat/selectChannel');
 export const resetChannel = createAction('chat/resetChannel');
 
 export interface TokenArgs {

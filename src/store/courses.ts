@@ -1,7 +1,11 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import {
+  AssignmentRefused,
+  Assign_course_teacher,
+  Get_course_report,
   Get_registrable_courses,
+  Get_session_report,
   Get_student_courses,
   Join_session,
   Rate_session,
@@ -14,16 +18,12 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import {
-  emptyStatistics,
-  type CoursesGeneral,
-  type RegistrableCourse,
-  type StudentCourse,
-} from './types/courses';
+import { emptyStatistics } from '@contract/courseValues';
+import type { CourseSummary, RegistrableCourse, StudentCourse } from '@contract/courses';
 
 export interface CoursesState {
   /** Summary over all the student's courses. */
-  general: CoursesGeneral;
+  general: CourseSummary;
   /** The course whose sessions screen is open. */
   selectCourse: StudentCourse | null;
   myCourses: StudentCourse[];
@@ -94,6 +94,41 @@ export const joinSession = createOperation(
   'courses/joinSession',
   ({ session_id, token }: Token & { session_id: number | string }) =>
     Join_session(token, session_id),
+);
+
+// The reports and the tutor assignment keep nothing in the section: the screen that asks shows
+// the answer.
+export const getSessionReport = createOperation(
+  'courses/getSessionReport',
+  ({ token, session_id }: { token: string | null; session_id: number | string }) =>
+    Get_session_report(token, session_id),
+);
+
+export const getCourseReport = createOperation(
+  'courses/getCourseReport',
+  ({ token, course_id }: { token: string | null; course_id: number | string }) =>
+    Get_course_report(token, course_id),
+);
+
+export interface AssignTeacherArgs {
+  token: string | null;
+  package_id: number | string;
+  teacher_id: number | string;
+}
+
+/** `errors`: every text of a refusal; null when no answer came (nothing is shown then). */
+export type AssignTeacherResult = { assigned: true } | { assigned: false; errors: string[] | null };
+
+export const assignTeacher = createAsyncThunk(
+  'courses/assignTeacher',
+  async ({ token, package_id, teacher_id }: AssignTeacherArgs): Promise<AssignTeacherResult> => {
+    try {
+      await Assign_course_teacher(token, package_id, teacher_id);
+      return { assigned: true };
+    } catch (error) {
+      return { assigned: false, errors: error instanceof AssignmentRefused ? error.errors : null };
+    }
+  },
 );
 
 const coursesSlice = createSlice({

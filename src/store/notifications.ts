@@ -12,7 +12,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { NotificationRecord } from './types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 
 // Both roles' notification sections share this shape; neither has plain updates.
 export interface NotificationsState {

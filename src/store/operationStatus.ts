@@ -8,7 +8,7 @@ import {
   type GetThunkAPI,
 } from '@reduxjs/toolkit';
 
-import { failureText } from '@/services/http';
+import { failureKind, failureText, type FailureKind } from '@/services/http';
 
 export interface OperationStatus {
   pending: boolean;
@@ -28,9 +28,13 @@ export function initialStatusWithoutSuccess(pending = false): StatusWithoutSucce
   return { pending, fail: false, error: '' };
 }
 
-/** Thunk config of every operation: a rejection carries the failure text. */
+/**
+ * Thunk config of every operation: a rejection carries the failure text, and its meta the kind
+ * of failure (null for a failure that did not come from a request).
+ */
 export interface OperationConfig {
   rejectValue: string;
+  rejectedMeta: { kind: FailureKind | null };
   state: unknown;
 }
 
@@ -48,7 +52,7 @@ export function createOperation<Returned, ThunkArg = void>(
     try {
       return await run(arg, api);
     } catch (error) {
-      return api.rejectWithValue(failureText(error));
+      return api.rejectWithValue(failureText(error), { kind: failureKind(error) });
     }
   });
 }

@@ -1,13 +1,15 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { openRoute } from '@/app/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { ServiceFailure } from '@/services/http';
 import {
   Buy_package,
+  Check_promo_code,
   Get_allowed_packages,
   Pay_transaction,
   type PurchaseFields,
+  type ReceiptImage,
 } from '@/services/payments';
 
 import {
@@ -16,8 +18,10 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { PackageEntry, ReceiptImage } from './types/payments';
-import type { CourseRef, ScheduleSlot } from './types/tutors';
+import type { PackageEntry } from '@contract/payments';
+import type { CourseRef, ScheduleSlot } from '@contract/tutors';
+
+export type { ReceiptImage } from '@/services/payments';
 
 export interface PackagesState {
   /** The packages on offer for `selectCourse`. */
@@ -58,21 +62,19 @@ export const GetPackagesAction = createOperation(
 
 export interface PurchaseArgs extends PurchaseFields {
   token: string | null;
-  /** Opens the settings screen from the refusal alert. */
-  navigation: Navigation;
 }
 
 export const PURCHASE_ERROR_TITLE = 'error';
 export const IN_REVIEW_TEXT = 'buy in review ';
 
 /** The purchase; a refusal by the server (not a lost connection) is also told in an alert. */
-async function purchase({ token, navigation, ...fields }: PurchaseArgs) {
+async function purchase({ token, ...fields }: PurchaseArgs) {
   try {
     return await Buy_package(token, fields);
   } catch (error) {
     if (error instanceof ServiceFailure && error.status !== undefined && error.kind !== 'bad-data')
       showAlert(PURCHASE_ERROR_TITLE, error.text, [
-        { text: 'settings', onPress: () => navigate(navigation, 'setting') },
+        { text: 'settings', onPress: () => openRoute('setting') },
         { text: 'Cancel', style: 'cancel' },
       ]);
     throw error;
@@ -97,6 +99,20 @@ export const BuyPackage_Vodafone = createOperation(
     showAlert(IN_REVIEW_TEXT);
     return uploaded;
   },
+);
+
+/** The promo code check of the package step; the step shows its outcome and keeps the code. */
+export const checkPromoCode = createAsyncThunk(
+  'packages/checkPromoCode',
+  ({
+    token,
+    code,
+    package_id,
+  }: {
+    token: string | null;
+    code: string;
+    package_id: number | string;
+  }) => Check_promo_code(token, code, package_id),
 );
 
 const packagesSlice = createSlice({

@@ -8,7 +8,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { TutorRecord } from './types/tutors';
+import type { TutorRecord } from '@contract/tutors';
 
 export interface SearchFilter {
   /** "" while no course was ever chosen, null after the choice was removed. */

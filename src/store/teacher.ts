@@ -10,7 +10,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { TutorRecord, TutorSchedule } from './types/tutors';
+import type { TutorRecord, TutorSchedule } from '@contract/tutors';
 
 export interface TeacherState {
   /** The tutor being viewed; the placeholder tutor until a profile loads. */

@@ -8,7 +8,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import { emptyStatistics } from './types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type {
   TeacherCourseSelection,
   TeacherCoursesGeneral,

@@ -8,13 +8,13 @@ import { Get_notifications } from '@/services/notifications';
 import { Get_teachers } from '@/services/tutors';
 import packagesReducer, { type PackagesState } from '@/store/packages';
 import teacherReducer, { type TeacherState } from '@/store/teacher';
-import { emptyStatistics } from '@/store/types/courses';
-import type { PackageEntry } from '@/store/types/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import { emptyStatistics } from '@contract/courseValues';
+import type { BuyResponse, PackageEntry } from '@contract/payments';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { page, tutor } from './tutorFixtures';
 
-export const packageEntry = (id: number, sessions = 4, price: number | string = 400) => ({
+export const packageEntry = (id: number, sessions = 4, price = 400): PackageEntry => ({
   package: { id, name: `Package ${id}`, price, sessions },
 });
 
@@ -39,6 +39,17 @@ export function bookedTutor() {
 
 export function packagesWith(changes: Partial<PackagesState> = {}): PackagesState {
   return { ...packagesReducer(undefined, { type: 'init' }), ...changes };
+}
+
+/** A purchase's answer: its payment page (null for a transfer) and transaction 77. */
+export function purchaseAnswer(link: string | null): BuyResponse {
+  return {
+    data: {
+      payment: { data: link },
+      transaction: { id: 77, status: 'pending', amount: 400 },
+      course: { id: 9 },
+    },
+  };
 }
 
 export function teacherWith(changes: Partial<TeacherState> = {}): TeacherState {

@@ -1,11 +1,13 @@
 // Student courses for the course list and rescheduling tests.
 import coursesReducer, { type CoursesState } from '@/store/courses';
-import { emptyStatistics, type StudentCourse } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
+import type { NextSession, StudentCourse } from '@contract/courses';
 
 export function studentCourse(id: number, changes: Partial<StudentCourse> = {}): StudentCourse {
   return {
     id,
     course: { id: 40, name: 'IELTS' },
+    package: { id: 5, name: 'Package 4', sessions: 4, price: 400 },
     teacher: { id: 12, name: 'Amira Saleh', username: 'amira' },
     status: 'Active',
     next_session: null,
@@ -14,7 +16,10 @@ export function studentCourse(id: number, changes: Partial<StudentCourse> = {}):
       {
         id: id * 10,
         number: 1,
-        date: null,
+        date: '',
+        starts_at: null,
+        ends_at: null,
+        schedule_id: null,
         status: 'Unscheduled',
         is_done: false,
         is_rated: false,
@@ -22,6 +27,11 @@ export function studentCourse(id: number, changes: Partial<StudentCourse> = {}):
     ],
     ...changes,
   };
+}
+
+/** The course list's next session, at `date` as the server words it. */
+export function nextSessionAt(date: string): NextSession {
+  return { id: 1, number: 1, date, starts_at: '' };
 }
 
 export function coursesWith(changes: Partial<CoursesState> = {}): CoursesState {

@@ -1,5 +1,5 @@
 // Tutor packages and sessions for the teacher screens' tests.
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type { TeacherPackage, TeacherSession } from '@/store/types/teacherCourses';
 
 export function teacherSession(id: number, facts: Partial<TeacherSession> = {}): TeacherSession {

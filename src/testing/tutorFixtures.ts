@@ -1,7 +1,8 @@
 // Small records for the tutor and course tests.
 import { placeholderTutor } from '@/store/teacher';
-import { emptyStatistics, type StudentCourse } from '@/store/types/courses';
-import type { PageInfo, TutorPage, TutorRecord } from '@/store/types/tutors';
+import { emptyStatistics } from '@contract/courseValues';
+import type { StudentCourse } from '@contract/courses';
+import type { PageMeta, TutorPage, TutorRecord } from '@contract/tutors';
 
 export function tutor(
   username: string,
@@ -22,7 +23,7 @@ export function tutor(
   return record;
 }
 
-export function page(tutors: TutorRecord[], meta: Partial<PageInfo> = {}): TutorPage {
+export function page(tutors: TutorRecord[], meta: Partial<PageMeta> = {}): TutorPage {
   return {
     data: tutors,
     pagination: {
@@ -35,6 +36,7 @@ export function course(id: number, name: string, total: number, done: number): S
   return {
     id,
     course: { id: id * 10, name },
+    package: { id, name: `Package ${total}`, sessions: total, price: 100 * total },
     teacher: { id: 1, name: 'Tom Tutor', username: 'tom-tutor' },
     status: 'Active',
     next_session: null,

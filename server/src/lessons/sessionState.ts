@@ -1,4 +1,5 @@
 import type { Role } from '../db/schema';
+import { sessionStatusWords as sharedWords } from '@quorvia/contract/courseValues';
 
 /**
  * The one state machine of a lesson session, derived from its slot time and what happened:
@@ -28,22 +29,6 @@ export function hasTakenPlace(state: SessionState): boolean {
   return state === 'done' || state === 'missed';
 }
 
-/** How each side's screens name the states. */
-export const sessionStatusWords = {
-  student: {
-    unscheduled: 'Unscheduled',
-    scheduled: 'Scheduled',
-    started: 'Started',
-    done: 'Done',
-    missed: 'No Attendance',
-    canceled: 'Canceled',
-  },
-  teacher: {
-    unscheduled: 'Unscheduled',
-    scheduled: 'Scheduled',
-    started: 'Started',
-    done: 'finish',
-    missed: 'No Attendance',
-    canceled: 'Canceled',
-  },
-} as const satisfies Record<Role, Record<SessionState, string>>;
+/** How each side's screens name the states; the words live in the contract. */
+export const sessionStatusWords: Record<Role, Record<SessionState, string>> & typeof sharedWords =
+  sharedWords;

@@ -5,6 +5,7 @@ import type {
   StudentCourse,
   StudentSession,
 } from '@quorvia/contract/courses';
+import { emptyStatistics } from '@quorvia/contract/courseValues';
 import type { PurchaseRow, SessionRow } from '../db/queries/studentCourses';
 import { absoluteAddress } from './publicAddress';
 import { type SessionState, sessionState, sessionStatusWords } from './sessionState';
@@ -63,14 +64,6 @@ export function presentSession(row: SessionRow, view: Presentation): PresentedSe
   return { record, state, rescheduled: row.reschedule_count > 0 };
 }
 
-const emptyStatistics = (): CourseStatistics => ({
-  total_sessions: 0,
-  done_sessions: 0,
-  scheduled_sessions: 0,
-  unscheduled_sessions: 0,
-  rescheduled_sessions: 0,
-  canceled_sessions: 0,
-});
 
 /** A session as the counters see it, on either side. */
 export interface CountedSession {

@@ -1,10 +1,16 @@
-import { lazy, Suspense } from 'react';
-import { useAppSelector } from '@/app/hooks';
+import { useNavigation } from '@react-navigation/native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { LoadingView } from '@/components/LoadingView';
+import { SplashView } from '@/features/entry/Splash';
+import { passLogin } from '@/store/auth';
 
 import { loadOnce } from './loadOnce';
+import { resetTo, type Navigation } from './nav';
 import { routeSetFor } from './routeSetFor';
+import type { RootRoutes } from './types';
 import { usePushSetup } from './usePushSetup';
+import { useLatest } from './useWatch';
 
 export { routeSetFor } from './routeSetFor';
 
@@ -23,7 +29,7 @@ const TeacherNavigator = lazy(() =>
   loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator })),
 );
 
-export function MainNavigator() {
+function RoleRouteSet() {
   usePushSetup();
   const userType = useAppSelector((state) => state.auth.user.type);
   const RoleNavigator = routeSetFor(userType) === 'student' ? StudentNavigator : TeacherNavigator;
@@ -32,4 +38,28 @@ export function MainNavigator() {
       <RoleNavigator />
     </Suspense>
   );
+}
+
+/**
+ * The signed-in part. Opened by its web address (a reload of a deep page), it first checks the
+ * stored session as the splash does, and goes to sign-up when there is none.
+ */
+export function MainNavigator() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Navigation<RootRoutes>>();
+  const token = useAppSelector((state) => state.auth.token);
+  // Only a `main` shown without a session checks; a sign-out later is left to the home screen.
+  const [checking, setChecking] = useState(token === null);
+  const latestNavigation = useLatest(navigation);
+
+  useEffect(() => {
+    if (!checking) return;
+    void dispatch(passLogin()).then((result) => {
+      if (passLogin.fulfilled.match(result) && result.payload.token) setChecking(false);
+      else resetTo(latestNavigation.current, ['auth'], 0);
+    });
+  }, [checking, dispatch, latestNavigation]);
+
+  if (checking) return <SplashView />;
+  return <RoleRouteSet />;
 }

@@ -31,10 +31,10 @@ import { UpdateInfo } from '@/features/account/UpdateInfo';
 import { WebPayment } from '@/features/booking/WebPayment';
 
 import { createRouteStack, type RouteTable } from './routeTable';
-import type { StudentRoutes } from './types';
+import type { StudentScreens } from './types';
 
-// The student route set, loaded on demand. One line per route; add a route when its screen exists.
-export const studentRoutes: RouteTable<StudentRoutes> = {
+// The student route set, loaded on demand. One line per route of StudentScreens in types.ts.
+export const studentRoutes: RouteTable<StudentScreens> = {
   main: Home,
   drawer: StudentMenu,
   support: Support,

@@ -21,10 +21,10 @@ import Schedule from '@/features/teacher-schedule/Schedule';
 
 import { createRouteStack, type RouteTable } from './routeTable';
 import { Book, Credit, SetSession, Setting, Success, WebPayment } from './teacherSharedScreens';
-import type { TeacherRoutes } from './types';
+import type { TeacherScreens } from './types';
 
-// The teacher route set, loaded on demand. One line per route; add a route when its screen exists.
-const teacherRoutes: RouteTable<TeacherRoutes> = {
+// The teacher route set, loaded on demand. One line per route of TeacherScreens in types.ts.
+const teacherRoutes: RouteTable<TeacherScreens> = {
   main: TeacherHome,
   drawer: TeacherMenu,
   support: Support,

@@ -1,4 +1,2 @@
 /** "student" picks the student route set; any other type, a missing one included, the teacher set. */
-export function routeSetFor(userType: unknown): 'student' | 'teacher' {
-  return userType === 'student' ? 'student' : 'teacher';
-}
+export { roleOf as routeSetFor } from '@/store/roles';

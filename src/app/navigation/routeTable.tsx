@@ -11,13 +11,15 @@ type ScreenComponent<P extends ParamListBase, K extends keyof P> = ComponentType
   NativeStackScreenProps<P, K>
 >;
 
-/** Route name → screen. `main` is shown first; the other routes join as their screens exist. */
-export type RouteTable<P extends ParamListBase> = { main: ScreenComponent<P, 'main'> } & {
-  [K in keyof P]?: ScreenComponent<P, K>;
+/** Route name → screen, one line for every route of the set's screen list; `main` is shown first. */
+export type RouteTable<P extends ParamListBase & { main: undefined }> = {
+  [K in keyof P]-?: ScreenComponent<P, K>;
 };
 
 /** A stack navigator that holds exactly the routes of `table`. */
-export function createRouteStack<P extends ParamListBase>(table: RouteTable<P>): ComponentType {
+export function createRouteStack<P extends ParamListBase & { main: undefined }>(
+  table: RouteTable<P>,
+): ComponentType {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const screens = Object.entries(table) as [string, ComponentType<object>][];
 

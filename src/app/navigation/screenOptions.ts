@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 // No stack shows a header: every screen draws its own title and back control.
 export const stackScreenOptions: NativeStackNavigationOptions = {

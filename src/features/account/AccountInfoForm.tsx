@@ -9,7 +9,6 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { showAlert } from '@/platform/alert';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
-import type { FilePart } from '@/services/http';
 import type { OperationStatus } from '@/store/operationStatus';
 
 import { AvatarPicker } from './AvatarPicker';
@@ -35,7 +34,7 @@ export interface AccountInfoFormProps<N extends string> {
   status: OperationStatus;
   saveTitle: string;
   /** Starts the role's update and gives back its final action. */
-  onSave: (values: Record<N, string>, image: FilePart | undefined) => Promise<UnknownAction>;
+  onSave: (values: Record<N, string>, image: PickedImage | undefined) => Promise<UnknownAction>;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, space } from '@/theme';
 
-import { uploadIcon } from './settingIcons';
+import { uploadIcon } from '@/components/icons';
 
 const upload = uploadIcon(colors.mutedText);
 
@@ -40,12 +40,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginVertical: 16,
+    marginVertical: space.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.8 },
   image: { width: SIZE, height: SIZE },
-  upload: { marginTop: 4, fontSize: 14, color: colors.mutedText },
+  upload: { marginTop: space.xs, fontSize: 14, color: colors.mutedText },
 });

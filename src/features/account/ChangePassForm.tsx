@@ -5,7 +5,7 @@ import { FormScreen } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { lockIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { showAlert } from '@/platform/alert';
 import type { OperationStatus } from '@/store/operationStatus';

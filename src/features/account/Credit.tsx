@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { transactionIcon, walletIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
-import { cardStrip, transactionIcon, walletIcon } from './CreditPictures';
+import { cardStrip } from './CreditPictures';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 
 // Sample content: the page sends no request and reads no state.
@@ -62,28 +63,34 @@ export function Credit() {
 
 const styles = StyleSheet.create({
   tile: {
-    marginTop: 12,
+    marginTop: space.md,
     minHeight: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  tileLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tileText: { fontSize: 16, color: colors.text },
+  tileLabel: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  tileText: { fontSize: fontSize.label, color: colors.text },
   amount: { fontSize: 18, fontWeight: '700', color: colors.accent },
-  heading: { marginTop: 22, marginBottom: 4, fontSize: 19, fontWeight: '700', color: colors.text },
+  heading: {
+    marginTop: 22,
+    marginBottom: space.xs,
+    fontSize: 19,
+    fontWeight: '700',
+    color: colors.text,
+  },
   card: {
     marginTop: 10,
-    padding: 12,
+    padding: space.md,
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  cardLines: { flex: 1, justifyContent: 'space-between', gap: 4 },
-  cardLine: { fontSize: 15, color: colors.text },
+  cardLines: { flex: 1, justifyContent: 'space-between', gap: space.xs },
+  cardLine: { fontSize: fontSize.body, color: colors.text },
   cardKey: { color: colors.mutedText },
 });

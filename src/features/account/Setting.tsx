@@ -2,13 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/app/navigation/nav';
 import type { StudentScreenProps } from '@/app/navigation/types';
-import { lockIcon } from '@/components/icons';
+import { lockIcon, profileIcon, chevronRightIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { profileIcon } from '@/features/shared/pageIcons';
-
-import { chevronRightIcon } from './settingIcons';
 
 const chevron = chevronRightIcon(colors.mutedText);
 
@@ -42,15 +39,15 @@ export function Setting({ navigation }: StudentScreenProps<'setting'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  rows: { padding: 16, gap: 10 },
+  rows: { padding: space.lg, gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
-  title: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.text },
+  title: { flex: 1, marginLeft: 14, fontSize: fontSize.label, color: colors.text },
 });

@@ -1,4 +1,8 @@
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { ErrorLine } from '@/components/ErrorLine';
+import { FormScreen } from '@/components/FormScreen';
+import { LoadingView } from '@/components/LoadingView';
+import { PageHeader } from '@/features/shared/PageHeader';
 import { UpdateData } from '@/store/user';
 
 import { AccountInfoForm, type InfoField } from './AccountInfoForm';
@@ -14,7 +18,23 @@ const fields: readonly InfoField<FieldName>[] = [
   { name: 'address', placeholder: 'address' },
 ];
 
+/**
+ * The account form. Its fields are filled once from the loaded account, so a page reopened by
+ * its address waits for the home beneath to load it: a form filled with blanks would send them.
+ */
 export function UpdateInfo() {
+  const loaded = useAppSelector((state) => state.user.accountData.account.id !== 0);
+  const { fail, error } = useAppSelector((state) => state.user.getAccountState);
+  if (loaded) return <UpdateInfoForm />;
+  return (
+    <FormScreen>
+      <PageHeader title="Settings" subtitle="Account Information" />
+      {fail ? <ErrorLine message={error} /> : <LoadingView label="Loading account" />}
+    </FormScreen>
+  );
+}
+
+function UpdateInfoForm() {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const accountData = useAppSelector((state) => state.user.accountData);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
+import { colors, radius, fontSize, space } from '@/theme';
+import { chevronDownIcon, chevronUpIcon } from '@/components/icons';
 
 const down = chevronDownIcon(colors.text);
 const up = chevronUpIcon(colors.text);
@@ -69,7 +69,7 @@ export function BookChooser<T>({
 }
 
 const styles = StyleSheet.create({
-  root: { marginTop: 12 },
+  root: { marginTop: space.md },
   header: {
     minHeight: 48,
     flexDirection: 'row',
@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   greyed: { backgroundColor: colors.track },
-  headerText: { flex: 1, fontSize: 16, color: colors.text },
+  headerText: { flex: 1, fontSize: fontSize.label, color: colors.text },
   list: {
-    marginTop: 4,
-    paddingVertical: 4,
+    marginTop: space.xs,
+    paddingVertical: space.xs,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.border,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.mutedText,
   },
-  optionText: { fontSize: 15, color: colors.text },
+  optionText: { fontSize: fontSize.body, color: colors.text },
 });

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { setStep } from '@/store/book';
 import { GetPackagesAction, resetPackages, selectCourse, selectPackage } from '@/store/packages';
-import type { PackageEntry } from '@/store/types/payments';
-import type { CourseRef } from '@/store/types/tutors';
+import type { PackageEntry } from '@contract/payments';
+import type { CourseRef } from '@contract/tutors';
 
 import { BookChooser } from './BookChooser';
 import { BookPromoCode } from './BookPromoCode';
@@ -99,9 +99,9 @@ export function BookPackageStep() {
 }
 
 const styles = StyleSheet.create({
-  price: { marginTop: 14, fontSize: 17, fontWeight: '700', color: colors.text },
+  price: { marginTop: 14, fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   rules: { marginTop: 20, gap: 6 },
   rule: { fontSize: 14, color: colors.mutedText },
   bold: { fontWeight: '700', color: colors.text },
-  next: { marginTop: 24 },
+  next: { marginTop: space.xl },
 });

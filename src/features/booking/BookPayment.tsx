@@ -1,14 +1,12 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { Navigation } from '@/app/navigation/nav';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
-import { BuyPackage, BuyPackage_Vodafone } from '@/store/packages';
-import type { GatewayId, ReceiptImage } from '@/store/types/payments';
+import { BuyPackage, BuyPackage_Vodafone, type ReceiptImage } from '@/store/packages';
+import type { GatewayId } from '@contract/payments';
 
 import { BookPaymentTiles } from './BookPaymentTiles';
 import { BookReceiptPanel } from './BookReceiptPanel';
@@ -31,7 +29,6 @@ export function receiptOf(picked: PickedImage): ReceiptImage {
  * purchase names the tutor and sends the promo code; without one it sends neither.
  */
 export function BookPayment({ withTutor }: { withTutor: boolean }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const chosen = useAppSelector((state) => state.packages.selectPackage);
@@ -48,7 +45,6 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
     package_id: chosen.package.id,
     teacher_id: withTutor ? tutorId : undefined,
     schedule_ids: bookSessions,
-    navigation,
   };
 
   const done = () => {
@@ -97,14 +93,14 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  label: { marginTop: 8, fontSize: 17, fontWeight: '700', color: colors.text },
+  label: { marginTop: space.sm, fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   total: {
-    marginTop: 24,
+    marginTop: space.xl,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  totalLabel: { fontSize: 16, color: colors.mutedText },
+  totalLabel: { fontSize: fontSize.label, color: colors.mutedText },
   totalValue: { fontSize: 18, fontWeight: '700', color: colors.text },
-  done: { marginTop: 24 },
+  done: { marginTop: space.xl },
 });

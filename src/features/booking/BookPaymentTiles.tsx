@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import type { GatewayId } from '@/store/types/payments';
+import { colors, radius } from '@/theme';
+import type { GatewayId } from '@contract/payments';
 
 import card from '../../../assets/payment_Icons/card';
 import fawry from '../../../assets/payment_Icons/fawry';

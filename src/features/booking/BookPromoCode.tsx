@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
-import { Check_promo_code } from '@/services/payments';
-import { setPromoCode } from '@/store/packages';
+import { checkPromoCode, setPromoCode } from '@/store/packages';
 
 export const PROMO_LINK_TEXT = '   Do you have a promo code?';
 export const PROMO_APPLIED_TEXT = 'promo code applied';
@@ -30,7 +29,7 @@ export function BookPromoCode({ package_id, shown, onShow, typed, onType }: Book
       dispatch(setPromoCode(''));
       return;
     }
-    const checked = await Check_promo_code(BToken, code, package_id);
+    const checked = await dispatch(checkPromoCode({ token: BToken, code, package_id })).unwrap();
     if (checked.applied) {
       showAlert(PROMO_APPLIED_TEXT);
       dispatch(setPromoCode(code));
@@ -77,13 +76,13 @@ export function BookPromoCode({ package_id, shown, onShow, typed, onType }: Book
 }
 
 const styles = StyleSheet.create({
-  link: { marginTop: 14, fontSize: 15, color: colors.error, fontWeight: '600' },
-  entry: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  link: { marginTop: 14, fontSize: fontSize.body, color: colors.error, fontWeight: '600' },
+  entry: { marginTop: space.md, flexDirection: 'row', alignItems: 'center', gap: space.sm },
   field: {
     flex: 1,
     minHeight: 46,
-    paddingHorizontal: 12,
-    fontSize: 16,
+    paddingHorizontal: space.md,
+    fontSize: fontSize.label,
     color: colors.text,
     borderRadius: radius.field,
     borderWidth: 1,
@@ -99,5 +98,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.85 },
-  applyText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
+  applyText: { color: colors.onAccent, fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,16 +1,15 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { setStep } from '@/store/book';
 import { delSession } from '@/store/packages';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
-import { binIcon, plusIcon } from './bookIcons';
+import { binIcon, plusIcon } from '@/components/icons';
 
 const bin = binIcon(colors.error);
 const plus = plusIcon(colors.accent);
@@ -25,7 +24,7 @@ export function emptyPlaces(sessions: number, picked: number): string[] {
 
 /** Step 2 of `book`: the picked times, a place for each session left, then " Next". */
 export function BookSessionDates() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
   const picked = useAppSelector((state) => state.packages.bookSessions);
   const sessions = useAppSelector((state) => state.packages.selectPackage?.package.sessions ?? 0);
@@ -71,13 +70,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 10,
     paddingLeft: 14,
-    paddingRight: 4,
+    paddingRight: space.xs,
     minHeight: 52,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  text: { flex: 1, fontSize: 15, color: colors.text },
-  next: { marginTop: 24 },
+  text: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  next: { marginTop: space.xl },
 });

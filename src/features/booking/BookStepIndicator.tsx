@@ -1,11 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, stepArrowIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-
-import { stepArrowIcon } from './bookIcons';
+import { colors, radius, fontSize, space } from '@/theme';
 
 const arrow = stepArrowIcon(colors.mutedText);
 const check = checkIcon(colors.onAccent);
@@ -59,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
+    marginVertical: space.md,
   },
   circle: {
     width: SIZE,
@@ -72,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   filled: { backgroundColor: colors.accent },
-  number: { fontSize: 15, fontWeight: '700', color: colors.accent },
+  number: { fontSize: fontSize.body, fontWeight: '700', color: colors.accent },
   numberOnFilled: { color: colors.onAccent },
   arrow: { marginHorizontal: 10 },
 });

@@ -1,22 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { asCatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { GetPackagesAction, resetPackages, selectCourse } from '@/store/packages';
 
 /** One catalogue course: level, description and the way into booking it without a tutor. */
-export function CourseDetails({
-  navigation,
-  route,
-}: {
-  navigation: Navigation;
-  route: { params?: { data?: unknown } };
-}) {
+export function CourseDetails({ navigation, route }: StudentScreenProps<'courseDetails'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const course = asCatalogueEntry(route.params?.data);
@@ -41,7 +36,7 @@ export function CourseDetails({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
-  level: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.accent },
-  description: { marginTop: 14, fontSize: 15, lineHeight: 22, color: colors.text },
-  book: { marginTop: 24 },
+  level: { marginTop: space.sm, fontSize: fontSize.label, fontWeight: '700', color: colors.accent },
+  description: { marginTop: 14, fontSize: fontSize.body, lineHeight: 22, color: colors.text },
+  book: { marginTop: space.xl },
 });

@@ -1,18 +1,18 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
-import { arrowRightIcon } from '@/components/icons';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
+import { arrowRightIcon, teachersIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 import { CATALOGUE, type CatalogueEntry } from '@/data/catalogue';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { teachersIcon } from '@/features/shared/pageIcons';
 
 const teacher = teachersIcon(colors.accent);
 const arrow = arrowRightIcon(colors.mutedText);
 
 /** The course catalogue; a row opens that course's details. */
-export function OurCourses({ navigation }: { navigation: Navigation }) {
+export function OurCourses({ navigation }: StudentScreenProps<'OurCourses'>) {
   const open = (course: CatalogueEntry) =>
     navigate(navigation, 'courseDetails', { data: { ...course } });
   return (
@@ -43,10 +43,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
     width: '100%',
-    maxWidth: 620,
+    maxWidth: pageWidth.page,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 24,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xl,
   },
   row: {
     marginTop: 10,
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.8 },
-  name: { flex: 1, fontSize: 16, color: colors.text },
+  name: { flex: 1, fontSize: fontSize.label, color: colors.text },
 });

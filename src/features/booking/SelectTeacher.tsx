@@ -2,21 +2,22 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import type { AppDispatch, RootState } from '@/app/store';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { TutorCardList } from '@/components/TutorCardList';
 import { showAlert } from '@/platform/alert';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { AssignmentRefused, Assign_course_teacher } from '@/services/courses';
 import {
   getMoreSearchResultAction,
   resetFilter,
   searchAction,
   setFilterCourse,
 } from '@/store/search';
-import type { TutorRecord } from '@/store/types/tutors';
+import { assignTeacher } from '@/store/courses';
+import type { TutorRecord } from '@contract/tutors';
 
 import { nextPageOf } from '@/features/tutors/tutorPaging';
 
@@ -35,16 +36,8 @@ function loadNextPage(token: string | null, course_id: number) {
   };
 }
 
-type SelectTeacherParams = { package_id?: number | string; course_id?: number | string };
-
 /** Choosing the tutor of a course bought without one. */
-export function SelectTeacher({
-  navigation,
-  route,
-}: {
-  navigation: Navigation;
-  route: { params?: SelectTeacherParams };
-}) {
+export function SelectTeacher({ navigation, route }: StudentScreenProps<'selectTeacher'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const { tours, moreTours, total, refreshState } = useAppSelector((state) => state.search);
@@ -64,18 +57,17 @@ export function SelectTeacher({
 
   const assign = useCallback(
     (tutor: TutorRecord) => {
-      Assign_course_teacher(BToken, package_id, tutor.account.id).then(
-        () => {
-          showAlert('done');
-          navigate(navigation, 'main');
-        },
-        (error: unknown) => {
+      void dispatch(assignTeacher({ token: BToken, package_id, teacher_id: tutor.account.id }))
+        .unwrap()
+        .then((result) => {
+          if (result.assigned) {
+            showAlert('done');
+            navigate(navigation, 'main');
+          } else if (result.errors) showAlert(result.errors.join(','));
           // Without an answer nothing is shown.
-          if (error instanceof AssignmentRefused) showAlert(error.errors.join(','));
-        },
-      );
+        });
     },
-    [BToken, package_id, navigation],
+    [BToken, dispatch, package_id, navigation],
   );
 
   return (
@@ -108,13 +100,18 @@ export function SelectTeacher({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   title: {
-    marginTop: 8,
+    marginTop: space.sm,
     marginHorizontal: 20,
     fontSize: 19,
     fontWeight: '700',
     color: colors.text,
   },
-  available: { marginTop: 6, marginHorizontal: 20, fontSize: 15, color: colors.mutedText },
+  available: {
+    marginTop: 6,
+    marginHorizontal: 20,
+    fontSize: fontSize.body,
+    color: colors.mutedText,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18, color: colors.mutedText, textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { resetTo, type Navigation } from '@/app/navigation/nav';
-import { checkIcon } from '@/components/discoveryIcons';
+import { resetTo } from '@/app/navigation/nav';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { checkIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
 const check = checkIcon(colors.onAccent);
 
@@ -13,7 +14,7 @@ export const SUCCESS_TEXT =
   'Your Course has been Booked successfully\n Your Teacher will ber ready on time,\n';
 
 /** The same confirmation after every booking; it reads no state. */
-export function Success({ navigation }: { navigation: Navigation }) {
+export function Success({ navigation }: SharedScreenProps<'success'>) {
   return (
     <View style={styles.root}>
       <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel="Booked">
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
   badge: {
@@ -51,17 +52,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   title: {
-    marginTop: 24,
+    marginTop: space.xl,
     fontSize: 21,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
   },
-  text: { marginTop: 12, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
+  text: {
+    marginTop: space.md,
+    fontSize: fontSize.label,
+    color: colors.mutedText,
+    textAlign: 'center',
+  },
   home: {
-    marginTop: 16,
+    marginTop: space.lg,
     alignSelf: 'stretch',
-    maxWidth: 420,
+    maxWidth: pageWidth.form,
     width: '100%',
     marginHorizontal: 'auto',
   },

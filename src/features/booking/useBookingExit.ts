@@ -1,8 +1,7 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { resetTo, type Navigation } from '@/app/navigation/nav';
+import { resetTo, useSharedNavigation } from '@/app/navigation/nav';
 import { useWatch } from '@/app/navigation/useWatch';
 import { resetSteps } from '@/store/book';
 import {
@@ -19,13 +18,14 @@ import {
  * state is cleared (the promo code too when `clearPromoCode`).
  */
 export function useBookingExit({ clearPromoCode }: { clearPromoCode: boolean }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
   const link = useAppSelector((state) => state.packages.link);
   const donPayment = useAppSelector((state) => state.packages.donPayment);
 
   useWatch(link, (address) => {
-    if (address !== null) resetTo(navigation, ['main', 'webPayment'], 1);
+    if (address !== null)
+      resetTo(navigation, ['main', { name: 'webPayment', params: { link: address } }], 1);
   });
   useWatch(donPayment, (done) => {
     if (done) resetTo(navigation, ['main'], 0);

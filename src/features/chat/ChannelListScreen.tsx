@@ -1,28 +1,27 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
-import { colors, radius } from '@/components/theme';
-import type { ChatRole } from '@/services/chat';
+import { colors, radius, fontSize, space } from '@/theme';
+import type { ChatRole } from '@/store/chatActions';
 import { selectChannel } from '@/store/chatActions';
-import type { ChannelRecord } from '@/store/types/chat';
+import type { ChatChannelRecord } from '@contract/chat';
 
 import { channelPeer, hasUnreadDot } from './chatMessages';
 import { chatRoles } from './chatRoles';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { PeerPicture } from './PeerPicture';
 
-function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole }) {
+function ChannelRow({ channel, role }: { channel: ChatChannelRecord; role: ChatRole }) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const peer = channelPeer(channel, role);
   const last = channel.last_message;
   const open = () => {
     dispatch(selectChannel(channel));
-    navigate(navigation, 'chat');
+    navigate(navigation, 'chat', { channel: channel.token });
   };
   return (
     <Pressable
@@ -85,19 +84,19 @@ export function TeacherChannelList() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   pressed: { opacity: 0.7 },
-  middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  middle: { flex: 1, marginHorizontal: space.md },
+  name: { fontSize: fontSize.label, fontWeight: '600', color: colors.text },
   last: { fontSize: 14, color: colors.mutedText, marginTop: 2 },
   end: { alignItems: 'flex-end', minWidth: 56 },
   elapsed: { fontSize: 12, color: colors.mutedText },

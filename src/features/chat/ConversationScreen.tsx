@@ -1,22 +1,26 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/hooks';
-import { goBack, resetTo, type Navigation } from '@/app/navigation/nav';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { goBack, resetTo, useSharedNavigation } from '@/app/navigation/nav';
+import type { SharedScreens } from '@/app/navigation/types';
+import { useLatest } from '@/app/navigation/useWatch';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
-import type { ChatRole } from '@/services/chat';
-import type { ChannelRecord } from '@/store/types/chat';
+import { LoadingView } from '@/components/LoadingView';
+import { colors, fontSize, space } from '@/theme';
+import type { ChatRole } from '@/store/chatActions';
+import { selectChannel } from '@/store/chatActions';
+import type { ChatChannelRecord } from '@contract/chat';
 
 import { chatRoles } from './chatRoles';
 import { ConversationViewLoader } from './ConversationViewLoader';
-import { chevronLeftIcon } from '@/features/shared/pageIcons';
+import { chevronLeftIcon } from '@/components/icons';
 import { PeerPicture } from './PeerPicture';
 import { useConversation } from './useConversation';
 
-function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelRecord }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+function OpenConversation({ role, channel }: { role: ChatRole; channel: ChatChannelRecord }) {
+  const navigation = useSharedNavigation();
   const { displayed, onSend, own, peer } = useConversation(role, channel);
   return (
     <View style={styles.root}>
@@ -41,18 +45,38 @@ function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelR
   );
 }
 
-/** A conversation needs a selected channel; opened without one (a web reload), it leaves. */
+/**
+ * A conversation needs a selected channel. Opened by its address without one (a web reload), it
+ * finds the address's channel in a fresh channel list; a channel not there, or no address,
+ * leaves for the channel list.
+ */
 function ConversationScreen({ role }: { role: ChatRole }) {
-  const channel = useAppSelector((state) => chatRoles[role].select(state).selectChannel);
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const { getChannelsAction, select } = chatRoles[role];
+  const dispatch = useAppDispatch();
+  const channel = useAppSelector((state) => select(state).selectChannel);
+  const token = useLatest(useAppSelector((state) => state.auth.BToken));
+  const navigation = useSharedNavigation();
+  const address = useRoute<RouteProp<SharedScreens, 'chat'>>().params?.channel;
+  const [finding, setFinding] = useState(() => !channel && Boolean(address));
 
   useEffect(() => {
-    if (channel) return;
+    if (!finding) return;
+    void dispatch(getChannelsAction({ token: token.current })).then((result) => {
+      const found = getChannelsAction.fulfilled.match(result)
+        ? result.payload.find((entry) => entry.token === address)
+        : undefined;
+      if (found) dispatch(selectChannel(found));
+      setFinding(false);
+    });
+  }, [address, dispatch, finding, getChannelsAction, token]);
+
+  useEffect(() => {
+    if (channel || finding) return;
     if (navigation.canGoBack()) navigation.goBack();
     else resetTo(navigation, ['main', 'massage'], 1);
-  }, [channel, navigation]);
+  }, [channel, finding, navigation]);
 
-  if (!channel) return <View style={styles.root} />;
+  if (!channel) return <LoadingView label="Loading conversation" />;
   return <OpenConversation key={channel.token} role={role} channel={channel} />;
 }
 
@@ -69,11 +93,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 6,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  name: { flex: 1, marginLeft: 10, fontSize: 17, fontWeight: '600', color: colors.text },
+  name: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: fontSize.title,
+    fontWeight: '600',
+    color: colors.text,
+  },
 });

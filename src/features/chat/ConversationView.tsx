@@ -14,7 +14,7 @@ import {
   type User,
 } from 'react-native-gifted-chat';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { PeerPicture } from './PeerPicture';
 

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
-import type { Participant } from '@/store/types/chat';
+import { colors, radius } from '@/theme';
+import type { ChatParticipant } from '@contract/chat';
 
 /** A chat participant's picture, round. */
-export function PeerPicture({ person, size }: { person: Participant; size: number }) {
+export function PeerPicture({ person, size }: { person: ChatParticipant; size: number }) {
   return (
     <Image
       source={person.image ? { uri: person.image } : undefined}

@@ -1,33 +1,33 @@
 // What the chat screens show for the records of the chat sections.
 import type { IMessage } from 'react-native-gifted-chat';
 
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import type {
-  ChannelRecord,
-  MessageDate,
-  MessageFile,
-  MessageRecord,
-  Participant,
-} from '@/store/types/chat';
+  ChatChannelRecord,
+  ChatMessageDate,
+  ChatMessageFile,
+  ChatMessageRecord,
+  ChatParticipant,
+} from '@contract/chat';
 
 export const REALTIME_EVENT = 'chat-message.sent';
-export const realtimeChannelName = (channel: ChannelRecord) =>
+export const realtimeChannelName = (channel: ChatChannelRecord) =>
   `private-chat-channel.${channel.token}`;
 
 /**
  * The other side of a channel for the user of `role`. The route's role decides the sides, not
  * the account id: the account record may not have loaded yet, and the role is always known.
  */
-export function channelPeer(channel: ChannelRecord, role: ChatRole): Participant {
+export function channelPeer(channel: ChatChannelRecord, role: ChatRole): ChatParticipant {
   return role === 'student' ? channel.teacher : channel.student;
 }
 
-export function channelOwn(channel: ChannelRecord, role: ChatRole): Participant {
+export function channelOwn(channel: ChatChannelRecord, role: ChatRole): ChatParticipant {
   return role === 'student' ? channel.student : channel.teacher;
 }
 
 /** Only an unread last message from the other side earns the dot. */
-export function hasUnreadDot(channel: ChannelRecord, role: ChatRole): boolean {
+export function hasUnreadDot(channel: ChatChannelRecord, role: ChatRole): boolean {
   const last = channel.last_message;
   return last !== null && !last.is_read && last.sender !== role;
 }
@@ -39,7 +39,7 @@ const TIME = /^(\d{1,2}):(\d{2}) (AM|PM)$/;
  * The moment of a message in the phone's zone, from its day and twelve-hour time. 12:xx AM is
  * just after midnight and 12:xx PM just after noon. An unreadable date gives an invalid Date.
  */
-export function messageTime({ day, time }: MessageDate): Date {
+export function messageTime({ day, time }: ChatMessageDate): Date {
   const date = DAY.exec(day);
   const clock = TIME.exec(time.trim());
   if (!date || !clock) return new Date(NaN);
@@ -56,18 +56,18 @@ export function messageTime({ day, time }: MessageDate): Date {
 }
 
 /** File addresses shown as the text: videos and PDF documents. */
-function isLinkedFile(file: MessageFile): boolean {
+function isLinkedFile(file: ChatMessageFile): boolean {
   return file.mime.startsWith('video') || file.extension === 'pdf';
 }
 
-const author = ({ id, name, image }: Participant) => ({ _id: id, name, avatar: image });
+const author = ({ id, name, image }: ChatParticipant) => ({ _id: id, name, avatar: image });
 
 /** One message record as the conversation view shows it. */
 export function displayedMessage(
-  record: MessageRecord,
+  record: ChatMessageRecord,
   role: ChatRole,
-  own: Participant,
-  peer: Participant,
+  own: ChatParticipant,
+  peer: ChatParticipant,
 ): IMessage {
   const { file } = record;
   return {
@@ -79,6 +79,6 @@ export function displayedMessage(
   };
 }
 
-export function viewUser(participant: Participant) {
+export function viewUser(participant: ChatParticipant) {
   return author(participant);
 }

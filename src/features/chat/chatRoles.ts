@@ -1,8 +1,7 @@
 // Which chat section and operations serve each role's chat screens.
 import type { RootState } from '@/app/store';
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole, ChatOperations, ChatSectionState } from '@/store/chatActions';
 import { studentChatOperations } from '@/store/chat';
-import type { ChatOperations, ChatSectionState } from '@/store/chatActions';
 import { teacherChatOperations } from '@/store/teacherChat';
 
 export interface ChatRoleSet extends ChatOperations {

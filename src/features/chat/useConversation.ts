@@ -5,9 +5,9 @@ import type { IMessage } from 'react-native-gifted-chat';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { connectRealtime, type RealtimeConnection } from '@/platform/realtime';
-import type { ChatRole } from '@/services/chat';
+import type { ChatRole } from '@/store/chatActions';
 import { resetChannel } from '@/store/chatActions';
-import type { ChannelRecord, MessageRecord } from '@/store/types/chat';
+import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 
 import {
   channelOwn,
@@ -21,7 +21,7 @@ import { chatRoles } from './chatRoles';
 
 /** Messages typed over one `massages` list; a new list drops them. */
 interface Typed {
-  base: MessageRecord[];
+  base: ChatMessageRecord[];
   list: IMessage[];
 }
 
@@ -29,7 +29,7 @@ interface Typed {
  * While mounted: reads the channel's first page, and again at each realtime notice of a new
  * message; on unmount leaves the channel (both chat sections forget it).
  */
-function useChannelUpdates(role: ChatRole, channel: ChannelRecord) {
+function useChannelUpdates(role: ChatRole, channel: ChatChannelRecord) {
   const { getMassageAction } = chatRoles[role];
   const dispatch = useAppDispatch();
   const token = useLatest(useAppSelector((state) => state.auth.BToken));
@@ -69,7 +69,7 @@ let typedCount = 0;
 /** Ids of typed messages, apart from the numeric ids of stored ones. */
 const typedMessageId = () => `typed-${++typedCount}`;
 
-export function useConversation(role: ChatRole, channel: ChannelRecord) {
+export function useConversation(role: ChatRole, channel: ChatChannelRecord) {
   const { select, sendMessageAction } = chatRoles[role];
   const dispatch = useAppDispatch();
   const massages = useAppSelector((state) => select(state).massages);

@@ -4,6 +4,7 @@ import { SvgImage } from '@/components/SvgImage';
 
 import noAssesments from '../../../assets/noAssesments';
 import { ScrollPage } from '@/features/shared/ScrollPage';
+import { space } from '@/theme';
 
 /** The place of the level assessments; there are none yet, so it shows the empty state. */
 export function Assessments() {
@@ -23,5 +24,5 @@ export function Assessments() {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.xl },
 });

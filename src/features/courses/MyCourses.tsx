@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { SvgImage } from '@/components/SvgImage';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { MyCoursesAction } from '@/store/courses';
 
@@ -49,5 +49,5 @@ export function MyCourses() {
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   heading: { marginTop: 22, fontSize: 19, fontWeight: '700', color: colors.text },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.xl },
 });

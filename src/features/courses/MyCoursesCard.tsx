@@ -1,16 +1,15 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { arrowRightIcon } from '@/components/icons';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { selectCourse } from '@/store/courses';
-import type { StudentCourse } from '@/store/types/courses';
+import type { StudentCourse } from '@contract/courses';
 
 import linePicture from '../../../assets/Line';
 import { MyCoursesReport } from './MyCoursesReport';
@@ -21,7 +20,16 @@ const ACTIVE_COLOR = '#15803D';
 /** The record the sessions screen reads, taken from this card alone. */
 export function openedCourse(course: StudentCourse): StudentCourse {
   const { sessions, statistics, teacher, status, next_session, id } = course;
-  return { sessions, course: course.course, statistics, teacher, status, next_session, id };
+  return {
+    sessions,
+    course: course.course,
+    package: course.package,
+    statistics,
+    teacher,
+    status,
+    next_session,
+    id,
+  };
 }
 
 type CardLine = [key: string, value: string, valueColor?: string];
@@ -41,13 +49,13 @@ export function cardLines(course: StudentCourse): CardLine[] {
 
 /** One purchased course: its lines, the way to its sessions and its report. */
 export function MyCoursesCard({ course }: { course: StudentCourse }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const dispatch = useAppDispatch();
   const [reportOpen, setReportOpen] = useState(false);
 
   const openSessions = () => {
     dispatch(selectCourse(openedCourse(course)));
-    navigateIfRegistered(navigation, 'session');
+    navigate(navigation, 'session', { id: course.id });
   };
 
   return (
@@ -78,14 +86,14 @@ export function MyCoursesCard({ course }: { course: StudentCourse }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: space.md,
+    padding: space.md,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   lines: { flex: 1, gap: 6 },
-  line: { fontSize: 15, color: colors.text },
+  line: { fontSize: fontSize.body, color: colors.text },
   key: { color: colors.mutedText },
   report: { alignSelf: 'flex-end' },
 });

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Get_course_report, type CourseReportBody } from '@/services/courses';
+import type { CourseReportResponse } from '@contract/courses';
+
+import { useAppDispatch } from '@/app/hooks';
+import { getCourseReport } from '@/store/courses';
 
 import { ReportPanel, reportStyles } from './ReportPanel';
 
-type CourseReport = CourseReportBody['data'];
+type CourseReport = CourseReportResponse['data'];
 
 const REPORT_LINES: readonly [label: string, list: keyof CourseReport][] = [
   ['course objective : ', 'course_objective'],
@@ -26,10 +29,13 @@ export function MyCoursesReport({
   courseId: number | string;
   onClose: () => void;
 }) {
+  const dispatch = useAppDispatch();
   return (
     <ReportPanel
       title="Course Report "
-      load={async (token) => (await Get_course_report(token, courseId)).data}
+      load={async (token) =>
+        (await dispatch(getCourseReport({ token, course_id: courseId })).unwrap()).data
+      }
       renderReport={(report) => (
         <View style={styles.lines}>
           {reportLines(report).map((line) => (

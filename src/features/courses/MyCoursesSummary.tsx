@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, closeIcon, scheduleIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import { closeIcon, scheduleIcon } from '@/features/shared/pageIcons';
-import type { CourseStatistics } from '@/store/types/courses';
+import { colors, radius, fontSize, space } from '@/theme';
+import type { CourseStatistics } from '@contract/courses';
 
 type Counter = keyof CourseStatistics;
 
@@ -51,8 +50,8 @@ export function MyCoursesSummary({ statistics }: { statistics: Partial<CourseSta
 }
 
 const styles = StyleSheet.create({
-  root: { marginTop: 12, gap: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
+  root: { marginTop: space.md, gap: space.md },
+  pair: { flexDirection: 'row', gap: space.md },
   tile: {
     flex: 1,
     minHeight: 60,
@@ -63,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  tileLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  label: { fontSize: 15, color: colors.text },
+  tileLabel: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
+  label: { fontSize: fontSize.body, color: colors.text },
   count: { fontSize: 18, fontWeight: '700', color: colors.text },
 });

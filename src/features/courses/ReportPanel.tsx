@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { ModalPanel } from '@/components/ModalPanel';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 
 export const NO_REPORT_TEXT = ' no report for this course ';
 
@@ -64,10 +64,15 @@ export function ReportPanel<T>({
 }
 
 export const reportStyles = StyleSheet.create({
-  text: { fontSize: 15, color: colors.text, lineHeight: 22 },
+  text: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: colors.error, marginBottom: 12 },
-  spinner: { marginVertical: 24 },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: colors.error,
+    marginBottom: space.md,
+  },
+  spinner: { marginVertical: space.xl },
 });

@@ -2,14 +2,17 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigate, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate } from '@/app/navigation/nav';
+import type { StudentScreenProps } from '@/app/navigation/types';
+import { sessionStatusWords } from '@contract/courseValues';
+
 import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, pageWidth, space } from '@/theme';
 import { openWebAddress } from '@/platform/linking';
 import { creatChanel } from '@/store/chat';
 import { joinSession, rateSessions } from '@/store/courses';
-import type { StudentCourse, StudentSession } from '@/store/types/courses';
+import type { StudentCourse, StudentSession } from '@contract/courses';
 
 import { hasTutor, SessionHeader } from './SessionHeader';
 import { firstRecord } from './sessionLinks';
@@ -17,13 +20,13 @@ import { SessionRow } from './SessionRow';
 import { reloadCourses, useSessionCourse } from './useSessionCourse';
 
 const firstStarted = (course: StudentCourse) =>
-  course.sessions.find((session) => session.status === 'Started') ?? null;
+  course.sessions.find((session) => session.status === sessionStatusWords.student.started) ?? null;
 
 /** One purchased course and its sessions: join, recordings, reports, ratings, times and chat. */
-export function Session({ navigation }: { navigation: Navigation }) {
+export function Session({ navigation, route }: StudentScreenProps<'session'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
-  const course = useSessionCourse(navigation);
+  const course = useSessionCourse(navigation, route.params?.id);
   const [started, setStarted] = useState<StudentSession | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -43,7 +46,8 @@ export function Session({ navigation }: { navigation: Navigation }) {
 
   const openChat = async (teacherId: number) => {
     const result = await dispatch(creatChanel({ token: BToken, id: teacherId }));
-    if (creatChanel.fulfilled.match(result)) navigateIfRegistered(navigation, 'chat');
+    if (creatChanel.fulfilled.match(result))
+      navigate(navigation, 'chat', { channel: result.payload.token });
   };
 
   const teacherId = hasTutor(course) ? course.teacher.id : null;
@@ -76,7 +80,7 @@ export function Session({ navigation }: { navigation: Navigation }) {
                 key={`${session.id}-${at}`}
                 session={session}
                 onRecord={(row) => void openWebAddress(firstRecord(row) ?? '')}
-                onSchedule={(row) => navigateIfRegistered(navigation, 'setDate', { session: row })}
+                onSchedule={(row) => navigate(navigation, 'setDate', { session: row })}
                 onStart={join}
                 onRate={(row, teacher_rate, teacher_rate_comment) =>
                   void dispatch(
@@ -106,11 +110,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
     width: '100%',
-    maxWidth: 620,
+    maxWidth: pageWidth.page,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 32,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xxl,
   },
-  chat: { marginTop: 24 },
+  chat: { marginTop: space.xl },
 });

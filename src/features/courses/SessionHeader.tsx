@@ -1,5 +1,5 @@
 import { PageHeader } from '@/features/shared/PageHeader';
-import type { StudentCourse } from '@/store/types/courses';
+import type { StudentCourse } from '@contract/courses';
 
 // The same title for every course.
 export const SESSIONS_TITLE = 'Advanced Conversation English';

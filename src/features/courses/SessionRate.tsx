@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 
 import { SessionRatingView } from './SessionRatingView';
 
@@ -22,5 +22,5 @@ export function SessionRate() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 24, backgroundColor: colors.background },
+  root: { flex: 1, padding: space.xl, backgroundColor: colors.background },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 // The longest comment the server takes.
 const MAX_COMMENT_LENGTH = 1000;
@@ -51,15 +51,15 @@ export function SessionRatingView({
 }
 
 const styles = StyleSheet.create({
-  root: { width: '100%', gap: 16 },
+  root: { width: '100%', gap: space.lg },
   stars: { alignSelf: 'center' },
   field: {
     minHeight: 110,
-    padding: 12,
+    padding: space.md,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.field,
-    fontSize: 15,
+    fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },

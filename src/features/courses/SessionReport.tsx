@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/theme';
-import { Get_session_report } from '@/services/courses';
+import { colors, fontSize } from '@/theme';
+import { useAppDispatch } from '@/app/hooks';
+import { getSessionReport } from '@/store/courses';
 
 import { ReportPanel, reportStyles } from './ReportPanel';
 
@@ -13,11 +14,13 @@ export function SessionReport({
   sessionId: number | string;
   onClose: () => void;
 }) {
+  const dispatch = useAppDispatch();
   return (
     <ReportPanel
       title="Session Report "
       load={async (token) =>
-        (await Get_session_report(token, sessionId)).data.session.instructor_message
+        (await dispatch(getSessionReport({ token, session_id: sessionId })).unwrap()).data.session
+          .instructor_message
       }
       renderReport={(message) => (
         <ScrollView style={styles.scroll}>
@@ -33,5 +36,5 @@ export function SessionReport({
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 360 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: 6 },
 });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/components/theme';
-import type { StudentSession } from '@/store/types/courses';
+import { colors, radius, fontSize, space } from '@/theme';
+import type { StudentSession } from '@contract/courses';
 
 import { SessionRatingPanel } from './SessionRatingPanel';
 import { SessionReport } from './SessionReport';
@@ -73,23 +73,28 @@ export function SessionRow({ session, onRecord, onSchedule, onStart, onRate }: S
 const styles = StyleSheet.create({
   row: {
     marginTop: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.sm,
     borderRadius: radius.button,
     backgroundColor: colors.surface,
   },
-  title: { flexShrink: 1, fontSize: 15, color: colors.text },
+  title: { flexShrink: 1, fontSize: fontSize.body, color: colors.text },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  link: { paddingHorizontal: 4 },
-  label: { paddingHorizontal: 4, fontSize: 16, fontWeight: '600', color: colors.error },
+  link: { paddingHorizontal: space.xs },
+  label: {
+    paddingHorizontal: space.xs,
+    fontSize: fontSize.label,
+    fontWeight: '600',
+    color: colors.error,
+  },
 });

@@ -3,35 +3,28 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { goBack, resetTo, type Navigation } from '@/app/navigation/nav';
+import type { StudentScreenProps, StudentScreens } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { rescheduleSessions } from '@/store/courses';
 import { getTeacherScheduleAction } from '@/store/teacher';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { SchedulePickPage } from '@/features/tutors/SchedulePickPage';
 
 export const SET_DATE_CALENDAR_ID = 'setDateCalendar';
 
-type SetDateParams = { session?: { id?: unknown } };
-
 const isSessionId = (id: unknown): id is number | string =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 /** Back to the screen beneath, or home when this screen is all there is. */
-function leave(navigation: Navigation) {
+function leave(navigation: Navigation<StudentScreens>) {
   if (navigation.canGoBack()) goBack(navigation);
   else resetTo(navigation, ['main'], 0);
 }
 
 /** A new time for one session of the opened course, from its tutor's current schedule. */
-export function SetDate({
-  navigation,
-  route,
-}: {
-  navigation: Navigation;
-  route: { params?: SetDateParams };
-}) {
+export function SetDate({ navigation, route }: StudentScreenProps<'setDate'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const username = useAppSelector((state) => state.courses.selectCourse?.teacher.username);

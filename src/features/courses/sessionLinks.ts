@@ -1,4 +1,8 @@
-import type { StudentSession } from '@/store/types/courses';
+import { sessionStatusWords } from '@contract/courseValues';
+
+import type { StudentSession } from '@contract/courses';
+
+const words = sessionStatusWords.student;
 
 /** What tapping a link of a session row does; `none` is a plain label. */
 export type SessionLinkAction = 'record' | 'report' | 'schedule' | 'rate' | 'start' | 'none';
@@ -29,19 +33,19 @@ export function sessionLinks(session: StudentSession): SessionLink[] {
   if (firstRecord(session)) links.push({ text: 'Record   ', action: 'record' });
   if (session.is_done) links.push({ text: 'Report   ', action: 'report' });
   switch (session.status) {
-    case 'Unscheduled':
+    case words.unscheduled:
       links.push({ text: 'Schedule  ', action: 'schedule' });
       break;
-    case 'Scheduled':
+    case words.scheduled:
       links.push({ text: 'Reschedule  ', action: 'schedule' });
       break;
-    case 'No Attendance':
+    case words.missed:
       if (!session.is_rated) links.push({ text: 'Rate  ', action: 'rate' });
       break;
-    case 'Started':
+    case words.started:
       links.push({ text: 'Start   ', action: 'start' });
       break;
-    case 'Canceled':
+    case words.canceled:
       links.push({ text: 'Canceled   ', action: 'none' });
       break;
   }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius, space } from '@/theme';
 
 export interface CodeBoxesProps {
   values: string[];
@@ -47,7 +47,12 @@ export function CodeBoxes({ values, onChange }: CodeBoxesProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    marginVertical: space.lg,
+  },
   box: {
     flex: 1,
     maxWidth: 52,

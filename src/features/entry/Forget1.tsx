@@ -11,7 +11,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import {
   resetData,
@@ -19,7 +19,7 @@ import {
   Send_Reset_password_email,
   setRestMail,
 } from '@/store/auth';
-import { isValidEmail } from '@/utils/email';
+import { isEmailAddress } from '@contract/email';
 
 import { EMAIL_PLACEHOLDER } from './texts';
 
@@ -44,7 +44,7 @@ export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
   );
 
   const submit = () => {
-    if (!isValidEmail(email)) {
+    if (!isEmailAddress(email)) {
       showAlert('not valid email');
       return;
     }
@@ -74,5 +74,5 @@ export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16 },
+  button: { marginTop: space.lg },
 });

@@ -8,7 +8,7 @@ import { useWatch } from '@/app/navigation/useWatch';
 import { BackArrow } from '@/components/BackArrow';
 import { FormScreen, formText } from '@/components/FormScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { useCountdown } from '@/features/shared/useCountdown';
 import { checkValidCode, setResetCode } from '@/store/auth';
 
@@ -55,8 +55,8 @@ export function Forget2({ navigation }: AuthScreenProps<'forget2'>) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, color: colors.mutedText },
-  mail: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 4 },
+  text: { fontSize: fontSize.label, color: colors.mutedText },
+  mail: { fontSize: fontSize.label, fontWeight: '600', color: colors.text, marginTop: space.xs },
   resend: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     gap: 6,
     marginTop: 18,
   },
-  resendText: { fontSize: 15, color: colors.mutedText, fontWeight: '600' },
-  countdown: { fontSize: 15, color: colors.accent },
+  resendText: { fontSize: fontSize.body, color: colors.mutedText, fontWeight: '600' },
+  countdown: { fontSize: fontSize.body, color: colors.accent },
 });

@@ -9,7 +9,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { lockIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { resetPassword, resetSuccessPassword } from '@/store/auth';
 
@@ -71,5 +71,5 @@ export function Forget3({ navigation }: AuthScreenProps<'forget3'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 16 },
+  button: { marginTop: space.lg },
 });

@@ -13,9 +13,9 @@ import { IconTextField } from '@/components/IconTextField';
 import { lockIcon, mailIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 import { login } from '@/store/auth';
-import { isValidEmail } from '@/utils/email';
+import { isEmailAddress } from '@contract/email';
 
 import { EMAIL_PLACEHOLDER } from './texts';
 
@@ -25,7 +25,7 @@ const lock = lockIcon(colors.mutedText);
 /** The first failed check's message, or '' when the form may be sent. */
 export function signInProblem(email: string): string {
   if (!email) return 'Email required *';
-  if (!isValidEmail(email)) return 'Invalid Email';
+  if (!isEmailAddress(email)) return 'Invalid Email';
   return '';
 }
 
@@ -91,5 +91,5 @@ export function SignInForm({ navigation, withForgotPassword }: SignInFormProps) 
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'center', marginTop: 12 },
+  forgot: { alignSelf: 'center', marginTop: space.md },
 });

@@ -13,7 +13,7 @@ import { FormScreen, formText } from '@/components/FormScreen';
 import { IconTextField } from '@/components/IconTextField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/theme';
 import { register } from '@/store/auth';
 import { formatForSignUp } from '@/utils/dateOfBirth';
 
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 4,
-    marginTop: 16,
+    gap: space.xs,
+    marginTop: space.lg,
   },
   footerText: { fontSize: 14, color: colors.mutedText },
   policy: { color: colors.text, fontWeight: '600' },

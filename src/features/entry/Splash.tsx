@@ -48,6 +48,11 @@ export function Splash({ navigation }: LoadScreenProps<'splash'>) {
     else if (userType === 'student' || userType === 'teacher') resetTo(navigation, ['main'], 0);
   });
 
+  return <SplashView />;
+}
+
+/** The splash's look, also shown while a page opened by its address checks the session. */
+export function SplashView() {
   return (
     <View style={styles.root} testID="splash">
       <PulsingLogo />

@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ProgressBar } from '@/components/ProgressBar';
 import { RoundArrowButton } from '@/components/RoundArrowButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors } from '@/components/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 import { setStartPagesFlag } from '@/platform/storage';
 
 import { startPages } from './startPages';
@@ -61,16 +61,28 @@ export function StartPage({ navigation }: LoadScreenProps<'startPage'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center', padding: 20 },
-  picture: { alignSelf: 'center', marginVertical: 16 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: pageWidth.reading,
+    alignSelf: 'center',
+    padding: 20,
+  },
+  picture: { alignSelf: 'center', marginVertical: space.lg },
   title: { fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: {
-    fontSize: 16,
+    fontSize: fontSize.label,
     lineHeight: 23,
     color: colors.mutedText,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space.md,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 28, marginBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginTop: 28,
+    marginBottom: space.xl,
+  },
   create: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { isValidEmail } from '@/utils/email';
+import { isEmailAddress } from '@contract/email';
 
 export interface SignUpForm {
   email: string;
@@ -20,7 +20,7 @@ const checks: [(form: SignUpForm) => boolean, string][] = [
   [(form) => form.phone.length > 0, 'phone is require '],
   [(form) => form.city.length > 0, 'city is require '],
   [(form) => form.dob !== null, 'birthday is  require '],
-  [(form) => isValidEmail(form.email), 'Invalid Email'],
+  [(form) => isEmailAddress(form.email), 'Invalid Email'],
   [(form) => form.password === form.rePassword, 'passwords not match'],
 ];
 

@@ -1,14 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, resetTo, type Navigation } from '@/app/navigation/nav';
+import { navigate, resetTo, useStudentNavigation } from '@/app/navigation/nav';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -24,7 +23,7 @@ export const COURSES_FAILED_TEXT = 'Your courses could not be loaded.';
 
 /** The student's home: greeting and search, courses, level and the first tutors. */
 export function Home() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const BToken = useAppSelector((state) => state.auth.BToken);
@@ -91,10 +90,7 @@ export function Home() {
         ) : null}
         {myCourses.length > 0 ? (
           <>
-            <SectionTitle
-              title="My Courses"
-              onSeeAll={() => navigateIfRegistered(navigation, 'courses')}
-            />
+            <SectionTitle title="My Courses" onSeeAll={() => navigate(navigation, 'courses')} />
             <View style={styles.courses}>
               {myCourses.slice(0, 2).map((course) => (
                 <HomeCourseCard key={course.id} course={course} />
@@ -104,7 +100,7 @@ export function Home() {
         ) : null}
         <SectionTitle title="My Level" />
         <HomeLevelCard />
-        <SectionTitle title="Tutors" onSeeAll={() => navigateIfRegistered(navigation, 'tours')} />
+        <SectionTitle title="Tutors" onSeeAll={() => navigate(navigation, 'tours')} />
         <HomeTutorGrid />
       </ScrollView>
     </View>
@@ -113,8 +109,19 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
-  failureLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  failure: { color: colors.error, fontSize: 15, marginRight: 8 },
-  courses: { flexDirection: 'row', gap: 12 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: space.lg,
+    paddingBottom: space.xxl,
+  },
+  failureLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: space.sm,
+  },
+  failure: { color: colors.error, fontSize: fontSize.body, marginRight: space.sm },
+  courses: { flexDirection: 'row', gap: space.md },
 });

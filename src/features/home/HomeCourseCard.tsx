@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
-import type { CourseStatistics, StudentCourse } from '@/store/types/courses';
+import { colors, radius, fontSize, space } from '@/theme';
+import type { CourseStatistics, StudentCourse } from '@contract/courses';
 
 type Counts = Pick<CourseStatistics, 'total_sessions' | 'done_sessions'>;
 
@@ -42,17 +42,23 @@ export function HomeCourseCard({ course }: { course: StudentCourse }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, padding: 14, borderRadius: radius.button, minHeight: 140 },
-  name: { fontSize: 16, fontWeight: '700' },
-  sessions: { fontSize: 13, marginTop: 4 },
+  name: { fontSize: fontSize.label, fontWeight: '700' },
+  sessions: { fontSize: fontSize.small, marginTop: space.xs },
   progressLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 'auto',
-    paddingTop: 12,
+    paddingTop: space.md,
     gap: 6,
   },
-  label: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  track: { width: '90%', height: 6, marginTop: 8, borderRadius: radius.round, overflow: 'hidden' },
+  label: { fontSize: fontSize.small, fontWeight: '600', flexShrink: 1 },
+  track: {
+    width: '90%',
+    height: 6,
+    marginTop: space.sm,
+    borderRadius: radius.round,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: radius.round },
 });
 

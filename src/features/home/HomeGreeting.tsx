@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { SearchBar } from '@/components/SearchBar';
-import { colors } from '@/components/theme';
+import { SearchBar } from '@/features/tutors/SearchBar';
+import { colors, fontSize, space } from '@/theme';
 
 /** "Hi <first> <last>," with the names empty until the account loads, and the search bar. */
 export function HomeGreeting() {
@@ -19,6 +19,6 @@ export function HomeGreeting() {
 }
 
 const styles = StyleSheet.create({
-  hello: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 4 },
-  question: { fontSize: 15, color: colors.mutedText, marginTop: 4 },
+  hello: { fontSize: fontSize.display, fontWeight: '700', color: colors.text, marginTop: space.xs },
+  question: { fontSize: fontSize.body, color: colors.mutedText, marginTop: space.xs },
 });

@@ -1,14 +1,12 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import { menuIcon } from '@/components/discoveryIcons';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
+import { menuIcon, bellIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import { bellIcon } from '@/features/shared/pageIcons';
+import { colors, radius, space } from '@/theme';
 import { notificationRoles, type Role } from '@/store/notificationRoles';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
 
@@ -18,7 +16,7 @@ export function unreadCount(notifications: NotificationRecord[]): number {
 
 /** The menu button and the notifications button with the unread badge of the role's list. */
 export function HomeHeader({ role = 'student' }: { role?: Role }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const unread = useAppSelector((state) =>
     unreadCount(notificationRoles[role].select(state).notifications),
   );
@@ -27,7 +25,7 @@ export function HomeHeader({ role = 'student' }: { role?: Role }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        onPress={() => navigateIfRegistered(navigation, 'drawer')}
+        onPress={() => navigate(navigation, 'drawer')}
         hitSlop={8}
         style={styles.button}
       >
@@ -36,7 +34,7 @@ export function HomeHeader({ role = 'student' }: { role?: Role }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        onPress={() => navigateIfRegistered(navigation, 'notifications')}
+        onPress={() => navigate(navigation, 'notifications')}
         hitSlop={8}
         style={styles.button}
       >
@@ -56,8 +54,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {

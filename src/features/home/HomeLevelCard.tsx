@@ -1,17 +1,14 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import { documentIcon } from '@/components/discoveryIcons';
+import { documentIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 
 const icon = documentIcon(colors.accent);
 
 /** The student's level (when both parts are known) and the way into the placement test. */
 export function HomeLevelCard() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
   const level = useAppSelector((state) => state.user.accountData.account?.level);
   const known = Boolean(level?.main && level?.sub);
   return (
@@ -27,7 +24,8 @@ export function HomeLevelCard() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Test Yourself"
-        onPress={() => navigateIfRegistered(navigation, 'test')}
+        // Opens `test` once the placement test joins StudentScreens.
+        onPress={() => undefined}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <SvgImage xml={icon} width={22} height={22} />
@@ -41,18 +39,18 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
+    padding: space.lg,
     borderRadius: radius.button,
     backgroundColor: colors.accent,
   },
   texts: { flex: 1, gap: 6 },
-  main: { color: colors.onAccent, fontSize: 17, fontWeight: '700' },
+  main: { color: colors.onAccent, fontSize: fontSize.title, fontWeight: '700' },
   sub: { color: colors.onAccent, fontSize: 14 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 8,
+    gap: space.xs,
+    paddingVertical: space.sm,
     paddingHorizontal: 10,
     borderRadius: radius.button,
     backgroundColor: colors.surface,

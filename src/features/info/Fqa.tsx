@@ -1,14 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
 import { PageHeader } from '@/features/shared/PageHeader';
-import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
+import { bellIcon, chevronDownIcon, chevronUpIcon } from '@/components/icons';
 import { QUESTIONS, type QuestionEntry } from './texts/questions';
 
 // The list is shown twice in a row; every row opens and closes on its own.
@@ -18,7 +17,7 @@ const chevronDown = chevronDownIcon(colors.mutedText);
 const chevronUp = chevronUpIcon(colors.accent);
 
 export default function Fqa() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const [open, setOpen] = useState<readonly boolean[]>(() => ROWS.map(() => false));
   const toggle = (index: number) =>
     setOpen((rows) => rows.map((isOpen, row) => (row === index ? !isOpen : isOpen)));
@@ -30,7 +29,7 @@ export default function Fqa() {
           <IconButton
             icon={bell}
             label="Notifications"
-            onPress={() => navigateIfRegistered(navigation, 'notifications')}
+            onPress={() => navigate(navigation, 'notifications')}
           />
         }
       />
@@ -76,11 +75,17 @@ function QuestionRow({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, gap: 12 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: space.lg,
+    gap: space.md,
+  },
   row: { backgroundColor: colors.surface, borderRadius: radius.field, paddingHorizontal: 14 },
   questionLine: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 56 },
   pressed: { opacity: 0.7 },
-  question: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   openQuestion: { color: colors.accent },
   answer: { fontSize: 14, lineHeight: 20, color: colors.mutedText, paddingBottom: 14 },
 });

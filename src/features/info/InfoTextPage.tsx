@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 
 import { PageHeader } from '@/features/shared/PageHeader';
 
@@ -20,6 +20,12 @@ export function InfoTextPage({ title, text }: { title: string; text: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 20, paddingTop: 8 },
-  text: { fontSize: 13, lineHeight: 19, color: colors.mutedText },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.wide,
+    alignSelf: 'center',
+    padding: 20,
+    paddingTop: space.sm,
+  },
+  text: { fontSize: fontSize.small, lineHeight: 19, color: colors.mutedText },
 });

@@ -5,7 +5,7 @@ import { useAppDispatch } from '@/app/hooks';
 import { FormScreen } from '@/components/FormScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { pickFiles, type PickedFile } from '@/platform/filePicker';
 
@@ -14,7 +14,7 @@ import uploadPicture from '../../../assets/support/uploadPicture';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { SupportFiles } from './SupportFiles';
 import { MAX_SUPPORT_CONTENT, SUPPORT_FILE_KINDS, supportProblem } from './supportChecks';
-import { sendSupportRequest } from './supportRequest';
+import { sendSupportRequest } from '@/store/support';
 
 export const NOT_SENT_TITLE = 'Request not sent';
 const PICK_FAILED_TEXT = 'The files could not be opened. Please try again.';
@@ -109,29 +109,29 @@ export default function Support() {
 }
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', marginVertical: 12 },
+  picture: { alignSelf: 'center', marginVertical: space.md },
   typeBox: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  typeText: { fontSize: 15, color: colors.text },
+  typeText: { fontSize: fontSize.body, color: colors.text },
   field: {
     minHeight: 120,
-    marginTop: 12,
-    padding: 12,
-    fontSize: 15,
+    marginTop: space.md,
+    padding: space.md,
+    fontSize: fontSize.body,
     color: colors.text,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  upload: { alignSelf: 'center', marginTop: 16, marginBottom: 8 },
+  upload: { alignSelf: 'center', marginTop: space.lg, marginBottom: space.sm },
   pressed: { opacity: 0.7 },
   note: { fontSize: 12, lineHeight: 17, color: colors.mutedText, textAlign: 'center' },
   send: { marginTop: 20 },

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import type { PickedFile } from '@/platform/filePicker';
 
-import { closeIcon, fileIcon } from '@/features/shared/pageIcons';
+import { closeIcon, fileIcon } from '@/components/icons';
 
 const file = fileIcon(colors.mutedText);
 const remove = closeIcon(colors.error);
@@ -49,18 +49,18 @@ export function SupportFiles({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 12, gap: 8 },
+  list: { marginTop: space.md, gap: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 44,
-    paddingLeft: 12,
+    paddingLeft: space.md,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
   },
   name: { flex: 1, fontSize: 14, color: colors.text },
-  size: { fontSize: 13, color: colors.mutedText },
+  size: { fontSize: fontSize.small, color: colors.mutedText },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,27 +1,16 @@
 // What the support form checks before it sends anything; the server checks the same again.
-import type { SupportFileKind } from '@contract/support';
+import {
+  SUPPORT_CONTENT_MAX_LENGTH,
+  SUPPORT_FILE_KINDS,
+  SUPPORT_FILE_MAX_BYTES as MAX_SUPPORT_FILE_BYTES,
+  SUPPORT_MAX_FILES as MAX_SUPPORT_FILES,
+} from '@contract/supportLimits';
 
 import type { PickedFile } from '@/platform/filePicker';
 
-export const SUPPORT_FILE_KINDS = [
-  'jpg',
-  'jpeg',
-  'png',
-  'gif',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'txt',
-  'rar',
-  'zip',
-] as const satisfies readonly SupportFileKind[];
-
-export const MAX_SUPPORT_FILES = 5;
-export const MAX_SUPPORT_FILE_BYTES = 3 * 1024 * 1024;
+export { SUPPORT_FILE_KINDS };
 /** The field stops taking text at the server's limit. */
-export const MAX_SUPPORT_CONTENT = 5000;
+export const MAX_SUPPORT_CONTENT = SUPPORT_CONTENT_MAX_LENGTH;
 
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');

@@ -1,32 +1,35 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/hooks';
-import { goBack, navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 import { signOut } from '@/store/auth';
 
-import { closeIcon, type Icon } from '@/features/shared/pageIcons';
+import { closeIcon, type Icon } from '@/components/icons';
 
-/** A route of the role's stack (ignored until it is registered), or an action of its own. */
-export type MenuAction<Route extends string = string> = { route: Route } | { run: () => void };
+/**
+ * A route of the role's set, or an action of its own.
+ */
+export type MenuAction<Route extends string> = { route: Route } | { run: () => void };
 
-export interface MenuRow<Route extends string = string> {
+export interface MenuRow<Route extends string> {
   title: string;
   icon: Icon;
   action: MenuAction<Route>;
 }
 
-export interface MenuLink<Route extends string = string> {
+export interface MenuLink<Route extends string> {
   title: string;
   route: Route;
 }
 
-export interface SideMenuProps {
-  rows: readonly MenuRow[];
-  links: readonly MenuLink[];
+export interface SideMenuProps<Route extends string> {
+  rows: readonly MenuRow<Route>[];
+  links: readonly MenuLink<Route>[];
+  /** Opens a route of the role's set. */
+  open: (route: Route) => void;
   /** Shown below the links (the student's referral line). */
   footer?: ReactNode;
 }
@@ -37,11 +40,16 @@ const close = closeIcon(colors.text);
  * The full-screen menu of both roles. "Sign Out" only ends the session: the home screen below
  * watches the token and resets the root, which closes this menu too.
  */
-export function SideMenu({ rows, links, footer }: SideMenuProps) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+export function SideMenu<Route extends string>({
+  rows,
+  links,
+  open,
+  footer,
+}: SideMenuProps<Route>) {
+  const navigation = useSharedNavigation();
   const dispatch = useAppDispatch();
-  const run = (action: MenuAction) => {
-    if ('route' in action) navigateIfRegistered(navigation, action.route);
+  const run = (action: MenuAction<Route>) => {
+    if ('route' in action) open(action.route);
     else action.run();
   };
 
@@ -92,7 +100,7 @@ export function SideMenu({ rows, links, footer }: SideMenuProps) {
           key={link.title}
           accessibilityRole="link"
           accessibilityLabel={link.title.trim()}
-          onPress={() => navigateIfRegistered(navigation, link.route)}
+          onPress={() => open(link.route)}
           hitSlop={6}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >
@@ -106,28 +114,32 @@ export function SideMenu({ rows, links, footer }: SideMenuProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 560, alignSelf: 'center', padding: 16 },
+  content: { width: '100%', maxWidth: pageWidth.menu, alignSelf: 'center', padding: space.lg },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  signOutText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
-  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginVertical: 12 },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.button, paddingVertical: 4 },
+  signOut: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.sm },
+  signOutText: { color: colors.accent, fontSize: fontSize.label, fontWeight: '600' },
+  title: { fontSize: 28, fontWeight: '700', color: colors.text, marginVertical: space.md },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.button,
+    paddingVertical: space.xs,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   pressedRow: { backgroundColor: colors.accentSoft },
-  rowTitle: { fontSize: 17, color: colors.text },
+  rowTitle: { fontSize: fontSize.title, color: colors.text },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
     marginVertical: 20,
   },
   link: { minHeight: 40, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, color: colors.text, textDecorationLine: 'underline' },
+  linkText: { fontSize: fontSize.body, color: colors.text, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,5 @@
-import type { StudentRoutes } from '@/app/navigation/types';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
+import type { StudentScreens } from '@/app/navigation/types';
 import { config } from '@/config';
 import { canOpenWebAddress, openWebAddress } from '@/platform/linking';
 import { SideMenu, type MenuLink, type MenuRow } from '@/features/menus/SideMenu';
@@ -9,7 +10,7 @@ import {
   helpIcon,
   settingsIcon,
   teachersIcon,
-} from '@/features/shared/pageIcons';
+} from '@/components/icons';
 
 import { StudentMenuReferral } from './StudentMenuReferral';
 
@@ -19,7 +20,7 @@ export async function openContactPage(): Promise<void> {
   if (await canOpenWebAddress(url)) await openWebAddress(url);
 }
 
-const rows: readonly MenuRow<keyof StudentRoutes>[] = [
+const rows: readonly MenuRow<keyof StudentScreens>[] = [
   { title: ' My Courses', icon: bookIcon, action: { route: 'courses' } },
   { title: ' Messages', icon: chatIcon, action: { route: 'massage' } },
   { title: ' Our Teachers', icon: teachersIcon, action: { route: 'tours' } },
@@ -28,11 +29,19 @@ const rows: readonly MenuRow<keyof StudentRoutes>[] = [
   { title: ' Help&Support', icon: helpIcon, action: { run: () => void openContactPage() } },
 ];
 
-const links: readonly MenuLink<keyof StudentRoutes>[] = [
+const links: readonly MenuLink<keyof StudentScreens>[] = [
   { title: 'Terms & Conditions', route: 'terms' },
   { title: 'Privacy Policy ', route: 'privacy' },
 ];
 
 export default function StudentMenu() {
-  return <SideMenu rows={rows} links={links} footer={<StudentMenuReferral />} />;
+  const navigation = useStudentNavigation();
+  return (
+    <SideMenu
+      rows={rows}
+      links={links}
+      open={(route) => navigate(navigation, route)}
+      footer={<StudentMenuReferral />}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 
@@ -36,15 +36,21 @@ export function StudentMenuReferral() {
 }
 
 const styles = StyleSheet.create({
-  root: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 16 },
-  code: { fontSize: 15, color: colors.text },
+  root: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: space.lg,
+  },
+  code: { fontSize: fontSize.body, color: colors.text },
   copy: {
     minHeight: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
     borderRadius: radius.field,
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },
-  copyText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
+  copyText: { color: colors.onAccent, fontSize: fontSize.body, fontWeight: '600' },
 });

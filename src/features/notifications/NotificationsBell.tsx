@@ -1,17 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigate, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
 
-import { bellIcon } from '@/features/shared/pageIcons';
+import { bellIcon } from '@/components/icons';
 
 const bell = bellIcon(colors.accent);
 
 /** Opens the role's notification list. */
 export function NotificationsBell() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useSharedNavigation();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,12 +29,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 50,
     marginTop: 20,
     paddingHorizontal: 20,
     alignSelf: 'stretch',
-    maxWidth: 360,
+    maxWidth: pageWidth.narrow,
     width: '100%',
     borderRadius: radius.button,
     borderWidth: 1,
@@ -43,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
-  title: { color: colors.accent, fontSize: 17, fontWeight: '600' },
+  title: { color: colors.accent, fontSize: fontSize.title, fontWeight: '600' },
 });

@@ -4,9 +4,9 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { notificationRoles, type Role } from '@/store/notificationRoles';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 import { formatNotificationDate } from '@/utils/notificationDate';
 
 import { markedNotificationIds, unreadIds } from './markedNotifications';
@@ -76,9 +76,9 @@ export function TeacherNotifications() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xl },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  text: { flex: 1, fontSize: 15, color: colors.text, marginRight: 12 },
-  date: { fontSize: 13, color: colors.mutedText },
+  text: { flex: 1, fontSize: fontSize.body, color: colors.text, marginRight: space.md },
+  date: { fontSize: fontSize.small, color: colors.mutedText },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DCE1' },
 });

@@ -1,5 +1,5 @@
 import type { Role } from '@/store/notificationRoles';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 
 type Id = NotificationRecord['id'];
 

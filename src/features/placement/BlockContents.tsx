@@ -6,7 +6,7 @@ import RenderHTML, {
   type CustomBlockRenderer,
 } from 'react-native-render-html';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { openWebAddress } from '@/platform/linking';
 
 import { firstSourceAddress } from './audioSource';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import type { ExamBlock } from '@/store/types/exams';
 
 import { BlockContentsLoader } from './BlockContentsLoader';

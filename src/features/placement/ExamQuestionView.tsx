@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { ExamQuestion } from '@/store/types/exams';
 
 const check = checkIcon(colors.onAccent);

@@ -8,7 +8,7 @@ import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { ErrorLine } from '@/components/ErrorLine';
 import { LoadingView } from '@/components/LoadingView';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { showAlert } from '@/platform/alert';
 import {

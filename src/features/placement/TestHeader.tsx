@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goBack, type Navigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
-import { chevronLeftIcon } from '@/features/shared/pageIcons';
+import { colors } from '@/theme';
+import { chevronLeftIcon } from '@/components/icons';
 import { useCountdown } from '@/features/shared/useCountdown';
 import { showAlert } from '@/platform/alert';
 

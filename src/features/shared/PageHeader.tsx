@@ -1,12 +1,11 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '@/app/navigation/nav';
+import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 
-import { chevronLeftIcon, closeIcon } from './pageIcons';
+import { chevronLeftIcon, closeIcon } from '@/components/icons';
 
 const leaveControls = {
   back: { icon: chevronLeftIcon(colors.text), label: 'Back' },
@@ -24,7 +23,7 @@ export interface PageHeaderProps {
 
 /** Top of the information pages: a back chevron, then the title and subtitle when given. */
 export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeaderProps) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   const control = leaveControls[leave];
   return (
     <View style={styles.root}>
@@ -50,13 +49,23 @@ export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeade
 const styles = StyleSheet.create({
   root: {
     width: '100%',
-    maxWidth: 720,
+    maxWidth: pageWidth.wide,
     alignSelf: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 4,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, marginHorizontal: 8 },
-  subtitle: { fontSize: 15, color: colors.mutedText, marginHorizontal: 8, marginTop: 4 },
+  title: {
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: space.sm,
+  },
+  subtitle: {
+    fontSize: fontSize.body,
+    color: colors.mutedText,
+    marginHorizontal: space.sm,
+    marginTop: space.xs,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, pageWidth, space } from '@/theme';
 
 import { PageHeader } from './PageHeader';
 
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
     width: '100%',
-    maxWidth: 620,
+    maxWidth: pageWidth.page,
     alignSelf: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 32,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xxl,
   },
 });

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 const Tab = createMaterialTopTabNavigator<ParamListBase>();
 

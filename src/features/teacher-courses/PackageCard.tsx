@@ -22,7 +22,7 @@ export function PackageCard({
   const dispatch = useAppDispatch();
   const open = () => {
     dispatch(selectCourse(courseSelection(pack)));
-    navigate(navigation, 'session');
+    navigate(navigation, 'session', { id: pack.id });
   };
   return <TeacherCourseCard pack={pack} onOpen={open} />;
 }

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { TeacherScreenProps } from '@/app/navigation/types';
 import { StatisticsView } from '@/components/StatisticsView';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { MyCoursesAction } from '@/store/teacherCourses';
 import type { TeacherPackage } from '@/store/types/teacherCourses';

@@ -6,7 +6,7 @@ import { goBack, navigate, resetTo } from '@/app/navigation/nav';
 import type { TeacherScreenProps } from '@/app/navigation/types';
 import { useWatch } from '@/app/navigation/useWatch';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { firstRecord } from '@/features/courses/sessionLinks';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { openWebAddress } from '@/platform/linking';
@@ -30,7 +30,7 @@ export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
     dispatch(resetLink());
   });
   useWatch(channel, (current) => {
-    if (current) navigate(navigation, 'chat');
+    if (current) navigate(navigation, 'chat', { channel: current.token });
   });
   useEffect(
     () => () => {

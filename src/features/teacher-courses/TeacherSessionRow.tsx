@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/components/TextButton';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { SessionRatingPanel } from '@/features/courses/SessionRatingPanel';
 import { sessionTitle } from '@/features/courses/sessionLinks';
 import type { TeacherSession } from '@/store/types/teacherCourses';

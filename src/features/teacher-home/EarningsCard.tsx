@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { EarningsChartLoader } from '@/components/EarningsChartLoader';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import type { Payroll } from '@/store/types/teacherAccount';
 
 const CHART_HEIGHT = 180;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import { todayText } from './todayText';
 

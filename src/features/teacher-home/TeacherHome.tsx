@@ -6,7 +6,7 @@ import type { TeacherScreenProps } from '@/app/navigation/types';
 import { useWatch } from '@/app/navigation/useWatch';
 import { SectionTitle } from '@/components/SectionTitle';
 import { StatisticsView } from '@/components/StatisticsView';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { HomeHeader } from '@/features/home/HomeHeader';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { NoCoursesPicture } from '@/features/teacher-courses/NoCoursesPicture';

@@ -8,8 +8,8 @@ import { BackArrow } from '@/components/BackArrow';
 import { ProfileHeader } from '@/components/ProfileHeader';
 import { SvgImage } from '@/components/SvgImage';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
-import { bellIcon } from '@/features/shared/pageIcons';
+import { colors } from '@/theme';
+import { bellIcon } from '@/components/icons';
 import { TabPages } from '@/features/shared/TabPages';
 import { getTeacherAction } from '@/store/teacher';
 

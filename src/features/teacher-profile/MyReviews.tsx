@@ -8,11 +8,11 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { userIcon } from '@/components/discoveryIcons';
+import { userIcon } from '@/components/icons';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { StarsDisplay } from '@/components/StarsDisplay';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { getTeacherAction } from '@/store/teacher';
 
 const defaultPicture = userIcon(colors.mutedText);

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { fieldStyles } from '@/components/IconTextField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ProfileHeader } from '@/components/ProfileHeader';
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 import { ScrollPage } from '@/features/shared/ScrollPage';
 import { showAlert } from '@/platform/alert';
 import { UpdateDateAction } from '@/store/teacherUser';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import type { TeacherScreenProps } from '@/app/navigation/types';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import {
   addSchedule,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius } from '@/theme';
 
 export const ADD_TEXT = '    Add    ';
 export const REMOVE_TEXT = 'Remove';

@@ -2,12 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { checkIcon } from '@/components/discoveryIcons';
+import { checkIcon, chevronDownIcon, chevronUpIcon } from '@/components/icons';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
 import type { DayMarks } from '@/components/ScheduleCalendar';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import { chevronDownIcon, chevronUpIcon } from '@/features/shared/pageIcons';
+import { colors, radius, fontSize, space } from '@/theme';
 import {
   removeFilterCourse,
   removeFilterTime,
@@ -111,7 +110,7 @@ export function FilterView() {
 
 const styles = StyleSheet.create({
   group: {
-    marginVertical: 4,
+    marginVertical: space.xs,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
     overflow: 'hidden',
@@ -121,13 +120,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  headerText: { fontSize: 16, fontWeight: '700', color: colors.text },
+  headerText: { fontSize: fontSize.label, fontWeight: '700', color: colors.text },
   courseRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 44,
     paddingHorizontal: 14,
   },
@@ -141,5 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  courseName: { fontSize: 15, color: colors.text, flex: 1 },
+  courseName: { fontSize: fontSize.body, color: colors.text, flex: 1 },
 });

@@ -7,7 +7,7 @@ import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import { BackArrow } from '@/components/BackArrow';
 import { ProfileHeader } from '@/components/ProfileHeader';
-import { colors } from '@/components/theme';
+import { colors, fontSize, space } from '@/theme';
 import { getTeacherAction, getTeacherScheduleAction, resetData } from '@/store/teacher';
 
 import { ProfileTabs } from './ProfileTabs';
@@ -60,13 +60,13 @@ export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  back: { paddingHorizontal: 8, paddingTop: 8 },
+  back: { paddingHorizontal: space.sm, paddingTop: space.sm },
   middle: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
-  failure: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  failure: { fontSize: fontSize.label, color: colors.text, textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
-import { userIcon } from '@/components/discoveryIcons';
+import { userIcon } from '@/components/icons';
 import { StarsDisplay } from '@/components/StarsDisplay';
 import { SvgImage } from '@/components/SvgImage';
-import { colors, radius } from '@/components/theme';
-import type { TutorReview } from '@/store/types/tutors';
+import { colors, radius, pageWidth, fontSize, space } from '@/theme';
+import type { TutorReview } from '@contract/tutors';
 
 const defaultPicture = userIcon(colors.mutedText);
 
@@ -48,20 +48,20 @@ export function ProfileReviews() {
 }
 
 const styles = StyleSheet.create({
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 12 },
+  content: { width: '100%', maxWidth: pageWidth.wide, alignSelf: 'center', padding: space.md },
   row: {
     flexDirection: 'row',
-    gap: 12,
+    gap: space.md,
     marginVertical: 6,
-    padding: 12,
+    padding: space.md,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
   },
   picture: { width: 48, height: 48, borderRadius: radius.round, backgroundColor: colors.track },
   defaultPicture: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 4 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  texts: { flex: 1, gap: space.xs },
+  name: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   comment: { fontSize: 14, color: colors.mutedText },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.mutedText },
+  emptyText: { fontSize: fontSize.label, color: colors.mutedText },
 });

@@ -1,13 +1,13 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
 import type { DayMarks } from '@/components/ScheduleCalendar';
 import { selectDate } from '@/store/teacher';
-import type { TutorSchedule } from '@/store/types/tutors';
+import type { TutorSchedule } from '@contract/tutors';
 import { localDayText } from '@/utils/weekDays';
+import { pageWidth, space } from '@/theme';
 
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 
@@ -22,15 +22,16 @@ export function scheduleMarks(schedule: TutorSchedule, picked: string | null, to
 }
 
 export function ProfileSchedule() {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useStudentNavigation();
   const dispatch = useAppDispatch();
   const schedule = useAppSelector((state) => state.teacher.schedule);
   const picked = useAppSelector((state) => state.teacher.selectDate);
   const slots = picked ? (schedule[picked] ?? []) : [];
 
   const press = (day: string) => dispatch(selectDate(Object.hasOwn(schedule, day) ? day : null));
-  // The booking wizard takes the tutor and its schedule from the store; nothing is passed.
-  const book = () => navigateIfRegistered(navigation, 'book');
+  const username = useAppSelector((state) => state.teacher.data.account.username);
+  // The booking wizard takes the tutor and its schedule from the store; the name is for a reload.
+  const book = () => navigate(navigation, 'book', { username });
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -53,5 +54,11 @@ export function ProfileSchedule() {
 }
 
 const styles = StyleSheet.create({
-  content: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 12, paddingBottom: 32 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+    padding: space.md,
+    paddingBottom: space.xxl,
+  },
 });

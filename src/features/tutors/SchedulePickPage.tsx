@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ScheduleCalendarLoader } from '@/components/ScheduleCalendarLoader';
-import { colors } from '@/components/theme';
+import { colors, pageWidth, space } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { selectDate } from '@/store/teacher';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 import { localDayText } from '@/utils/weekDays';
 
 import { BOOK_SUBTITLE, BOOK_TITLE } from '@/features/booking/BookLayout';
@@ -62,5 +62,11 @@ export function SchedulePickPage({ calendarTestID, onAvailable }: SchedulePickPa
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 12, paddingBottom: 32 },
+  content: {
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+    padding: space.md,
+    paddingBottom: space.xxl,
+  },
 });

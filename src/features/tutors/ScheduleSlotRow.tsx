@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/components/theme';
+import { colors, radius, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 import { weekDayName } from '@/utils/weekDays';
 
 export function slotText(slot: ScheduleSlot): string {
@@ -46,17 +46,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    marginTop: space.sm,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
     borderRadius: radius.field,
     backgroundColor: colors.surface,
   },
-  slotText: { fontSize: 15, color: colors.text },
+  slotText: { fontSize: fontSize.body, color: colors.text },
   slotButton: {
     minWidth: 96,
     minHeight: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: radius.button,
     alignItems: 'center',
     justifyContent: 'center',

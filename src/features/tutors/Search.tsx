@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { SearchBar } from '@/components/SearchBar';
-import { colors } from '@/components/theme';
+import { SearchBar } from './SearchBar';
+import { useOpenProfile } from './useOpenProfile';
+import { colors, pageWidth, fontSize, space } from '@/theme';
 import { TutorCardList } from '@/components/TutorCardList';
 import { resetFilter } from '@/store/search';
 
@@ -18,6 +19,7 @@ export function resultLine(total: number): string {
 /** Tutor search: the bar searches at every change; the filter sits inline above the result. */
 export function Search() {
   const dispatch = useAppDispatch();
+  const openProfile = useOpenProfile();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const { tours, moreTours, total, refreshState } = useAppSelector((state) => state.search);
 
@@ -41,6 +43,7 @@ export function Search() {
         tours={empty ? [] : tours}
         moreTours={empty ? [] : moreTours}
         loadingMore={refreshState.pending}
+        onPress={openProfile}
         onEndReached={() => {
           dispatch(loadNextSearchPage(BToken));
         }}
@@ -62,8 +65,13 @@ export function Search() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  bar: { width: '100%', maxWidth: 620, alignSelf: 'center', paddingHorizontal: 16 },
-  result: { minHeight: 22, marginVertical: 8, fontSize: 15, color: colors.text },
+  bar: {
+    width: '100%',
+    maxWidth: pageWidth.page,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
+  },
+  result: { minHeight: 22, marginVertical: space.sm, fontSize: fontSize.body, color: colors.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  emptyText: { fontSize: 16, color: colors.mutedText },
+  emptyText: { fontSize: fontSize.label, color: colors.mutedText },
 });

@@ -1,16 +1,14 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { bellIcon } from '@/features/shared/pageIcons';
+import { bellIcon } from '@/components/icons';
 
 const bell = bellIcon(colors.text);
 
 /** Back button and notifications button (no badge), then the title and subtitle. */
 export function SearchBackRow({ title, subtitle }: { title: string; subtitle?: string }) {
-  const navigation = useNavigation<Navigation<ParamListBase>>();
+  const navigation = useSharedNavigation();
   return (
     <PageHeader
       title={title}
@@ -19,7 +17,7 @@ export function SearchBackRow({ title, subtitle }: { title: string; subtitle?: s
         <IconButton
           icon={bell}
           label="Notifications"
-          onPress={() => navigateIfRegistered(navigation, 'notifications')}
+          onPress={() => navigate(navigation, 'notifications')}
         />
       }
     />

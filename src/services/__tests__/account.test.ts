@@ -1,16 +1,13 @@
 import { Get_account_data, Update_Account } from '@/services/account';
 import { BAD_DATA_TEXT, OFFLINE_TEXT, failureText } from '@/services/http';
 
+import { accountRecord } from '@/testing/accountFixtures';
+
 import { setupApiServer } from './apiServer';
 
 const api = setupApiServer();
 
-const account = {
-  account: { id: 7, first_name: 'Ada' },
-  address: { city: 'Giza', address: 'Nile St' },
-  counters: { completed_sessions: 2 },
-  credits: { amount: 0 },
-};
+const account = accountRecord({ counters: { completed_sessions: 2 } });
 
 describe('Get_account_data', () => {
   it('reads the account with the BToken', async () => {
@@ -24,6 +21,7 @@ describe('Get_account_data', () => {
     ${{ status: 401, json: { massage: 'Unauthenticated.', message: 'x' } }} | ${'Unauthenticated.'}
     ${'network-error'}                                                      | ${OFFLINE_TEXT}
     ${{ json: { data: { account: account.account } } }}                     | ${BAD_DATA_TEXT}
+    ${{ json: { data: { ...account, credits: { amount: 'a lot' } } } }}     | ${BAD_DATA_TEXT}
   `('fails with "$text"', async ({ answer, text }) => {
     api.reply('get', '/v1/student/account', answer);
     await expect(Get_account_data('Bearer t1').catch(failureText)).resolves.toBe(text);

@@ -1,7 +1,7 @@
 // Small chat records shared by the chat tests.
-import type { ChannelRecord, MessageRecord } from '@/store/types/chat';
+import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 
-export function messageRecord(overrides: Partial<MessageRecord> = {}): MessageRecord {
+export function messageRecord(overrides: Partial<ChatMessageRecord> = {}): ChatMessageRecord {
   return {
     id: 10,
     message: 'hello',
@@ -13,7 +13,7 @@ export function messageRecord(overrides: Partial<MessageRecord> = {}): MessageRe
   };
 }
 
-export function channelRecord(overrides: Partial<ChannelRecord> = {}): ChannelRecord {
+export function channelRecord(overrides: Partial<ChatChannelRecord> = {}): ChatChannelRecord {
   return {
     token: 'ch_1-a',
     student: { id: 1, name: 'Sara Adel', image: 'http://127.0.0.1/s.png' },

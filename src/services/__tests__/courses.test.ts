@@ -9,6 +9,8 @@ import {
   Rate_session,
   Reschedule_session,
 } from '@/services/courses';
+import { emptyStatistics } from '@contract/courseValues';
+
 import { BAD_DATA_TEXT, OFFLINE_TEXT } from '@/services/http';
 
 import { setupApiServer, type Answer } from './apiServer';
@@ -16,7 +18,16 @@ import { setupApiServer, type Answer } from './apiServer';
 const api = setupApiServer();
 const T = 'Bearer t1';
 
-const coursesBody = { packages: [], general: { statistics: {}, next_session: null } };
+const coursesBody = {
+  packages: [],
+  general: { statistics: emptyStatistics(), next_session: null },
+};
+const reportedSession = (instructor_message?: unknown) => ({
+  id: 7,
+  number: 1,
+  date: '2030-01-07 10:00:00',
+  instructor_message,
+});
 const report = {
   course_objective: ['a'],
   instructor_suggested_plan: [],
@@ -39,7 +50,7 @@ describe('student course requests', () => {
       'get',
       '/v1/student/courses/registrable',
       () => Get_registrable_courses(T),
-      { data: [{ id: 1, name: 'General English' }] },
+      { data: [{ id: 1, name: 'General English', required_level: null }] },
       undefined,
     ],
     [
@@ -71,7 +82,7 @@ describe('student course requests', () => {
       'get',
       '/v1/student/courses/sessions/7/report',
       () => Get_session_report(T, 7),
-      { data: { session: { instructor_message: 'Well done' } } },
+      { data: { session: reportedSession('Well done') } },
       undefined,
     ],
     [
@@ -133,9 +144,9 @@ describe('session report', () => {
   const path = '/v1/student/courses/sessions/7/report';
 
   it.each([
-    ['without a text', { session: { id: 7 } }, ''],
-    ['with a null text', { session: { id: 7, instructor_message: null } }, ''],
-    ['with a text', { session: { instructor_message: 'Good' } }, 'Good'],
+    ['without a text', { session: reportedSession() }, ''],
+    ['with a null text', { session: reportedSession(null) }, ''],
+    ['with a text', { session: reportedSession('Good') }, 'Good'],
   ])('reads a report %s', async (_name, data, text) => {
     api.reply('get', path, { json: { data } });
     const body = await Get_session_report(T, 7);
@@ -145,7 +156,8 @@ describe('session report', () => {
   it.each([
     ['no data', {}],
     ['no session', { data: {} }],
-    ['a text that is not one', { data: { session: { instructor_message: 5 } } }],
+    ['a text that is not one', { data: { session: reportedSession(5) } }],
+    ['a session without its number', { data: { session: { id: 7, instructor_message: 'Good' } } }],
   ])('fails as bad data with %s', async (_name, json) => {
     api.reply('get', path, { json });
     await expect(Get_session_report(T, 7)).rejects.toMatchObject({ text: BAD_DATA_TEXT });

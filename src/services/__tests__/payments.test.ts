@@ -6,7 +6,7 @@ import {
   Pay_transaction,
   type PurchaseFields,
 } from '@/services/payments';
-import type { ScheduleSlot } from '@/store/types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 import { setupApiServer } from './apiServer';
 
@@ -24,7 +24,7 @@ const slot = {
 const purchased = {
   data: {
     payment: { data: 'http://127.0.0.1/pay/abc' },
-    transaction: { id: 9 },
+    transaction: { id: 9, status: 'pending', amount: 400 },
     course: { id: 4 },
   },
 };
@@ -74,7 +74,7 @@ describe('Buy_package', () => {
 });
 
 describe('Get_allowed_packages', () => {
-  const entries = [{ package: { id: 1, name: 'Four', price: '400.00', sessions: 4 } }];
+  const entries = [{ package: { id: 1, name: 'Four', price: 400, sessions: 4 } }];
 
   it('asks for the course by course_id', async () => {
     api.reply('get', '/v1/student/payments/packages', { json: { data: entries } });

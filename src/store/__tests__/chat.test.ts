@@ -2,17 +2,17 @@ import { combineReducers } from '@reduxjs/toolkit';
 
 import chat, { resetChannel, selectChannel } from '../chat';
 import teacherChat from '../teacherChat';
-import type { ChannelRecord, MessageRecord } from '../types/chat';
+import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 
 const root = combineReducers({ chat, teacherChat });
 
-const channel: ChannelRecord = {
+const channel: ChatChannelRecord = {
   token: 'ch-1',
   student: { id: 1, name: 'Sara', image: '' },
   teacher: { id: 2, name: 'Omar', image: '' },
   last_message: null,
 };
-const message: MessageRecord = {
+const message: ChatMessageRecord = {
   id: 10,
   message: 'hi',
   sender: 'student',

@@ -15,7 +15,7 @@ import {
   RegistrableCoursesAction,
   rescheduleSessions,
 } from '@/store/courses';
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 
 jest.mock('@/services/courses');
 const list = jest.mocked(Get_student_courses);
@@ -133,8 +133,12 @@ describe('courses operations', () => {
 
   it('registrable courses replace the list', async () => {
     const store = makeStore();
-    jest.mocked(Get_registrable_courses).mockResolvedValue({ data: [{ id: 3, name: 'IELTS' }] });
+    jest
+      .mocked(Get_registrable_courses)
+      .mockResolvedValue({ data: [{ id: 3, name: 'IELTS', required_level: null }] });
     await store.dispatch(RegistrableCoursesAction({ token: T }));
-    expect(store.getState().courses.RegistrableCourses).toEqual([{ id: 3, name: 'IELTS' }]);
+    expect(store.getState().courses.RegistrableCourses).toEqual([
+      { id: 3, name: 'IELTS', required_level: null },
+    ]);
   });
 });

@@ -12,7 +12,7 @@ const entry = (id: number, read_at: string | null = null) => ({
   id,
   read_at,
   created_at: '2026-12-20T09:00:00.000Z',
-  data: { text: `note ${id}` },
+  data: { text: `note ${id}`, title: `title ${id}` },
 });
 
 beforeEach(() => {

@@ -160,13 +160,17 @@ describe('createOperation', () => {
   it.each([
     [
       'a service failure',
-      new ServiceFailure('check internet connection'),
+      new ServiceFailure('check internet connection', 'cannot-connect'),
       'check internet connection',
+      'cannot-connect',
     ],
-    ['any other error', new TypeError('x is undefined'), 'x is undefined'],
-  ])('rejects with the text of %s', async (_, error, text) => {
+    ['a refusal', new ServiceFailure('Taken.', 'rejected', 422), 'Taken.', 'rejected'],
+    ['an unauthorised call', new ServiceFailure('', 'unauthorized', 401), '', 'unauthorized'],
+    ['a malformed answer', new ServiceFailure('bad', 'bad-data', 200), 'bad', 'bad-data'],
+    ['any other error', new TypeError('x is undefined'), 'x is undefined', null],
+  ])('rejects with the text and the kind of %s', async (_, error, text, kind) => {
     const action = await load({ fail: error })(jest.fn(), () => ({}), undefined);
-    expect(load.rejected.match(action) && action.payload).toBe(text);
+    expect(load.rejected.match(action) && [action.payload, action.meta.kind]).toEqual([text, kind]);
   });
 
   it('fulfils with the result', async () => {

@@ -1,5 +1,5 @@
 import reducer, { delSession, resetPackages, setSession, type PackagesState } from '../packages';
-import type { ScheduleSlot } from '../types/tutors';
+import type { ScheduleSlot } from '@contract/tutors';
 
 const initial = reducer(undefined, { type: 'init' });
 const slot = (id: number, start = '10:00'): ScheduleSlot => ({

@@ -1,13 +1,15 @@
-import type { Navigation } from '@/app/navigation/nav';
+import { openRoute } from '@/app/navigation/navigationRef';
 import { makeStore } from '@/app/store';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { ServiceFailure } from '@/services/http';
 import { Buy_package, Get_allowed_packages, Pay_transaction } from '@/services/payments';
 
 import { BuyPackage, BuyPackage_Vodafone, GetPackagesAction } from '../packages';
-import type { ReceiptImage } from '../types/payments';
+import type { ReceiptImage } from '@/services/payments';
+import { purchaseAnswer } from '@/testing/bookingFixtures';
 
 jest.mock('@/platform/alert');
+jest.mock('@/app/navigation/navigationRef');
 jest.mock('@/services/payments');
 
 const alert = jest.mocked(showAlert);
@@ -22,21 +24,18 @@ const image: ReceiptImage = {
   name: 'receipt.png',
   base64: null,
 };
-const bought = { data: { payment: { data: 'http://127.0.0.1/pay/t1' }, transaction: { id: 77 } } };
+const bought = purchaseAnswer('http://127.0.0.1/pay/t1');
 const refused = () => new ServiceFailure('That time is taken.', 'rejected', 422);
 
-function navigation() {
-  return { navigate: jest.fn() } as unknown as Navigation & { navigate: jest.Mock };
-}
+const open = jest.mocked(openRoute);
 
-function purchase(nav = navigation()) {
+function purchase() {
   return {
     token: 'Bearer t1',
     package_id: 5,
     gateway_id: 4 as const,
     teacher_id: 12,
     schedule_ids: [],
-    navigation: nav,
   };
 }
 
@@ -97,16 +96,16 @@ describe('the purchase refusal alert', () => {
 
   it('is titled "error" with the server text; "settings" opens setting, "Cancel" only closes', async () => {
     const store = makeStore();
-    const nav = navigation();
+    open.mockReset();
     buy.mockRejectedValue(refused());
-    await store.dispatch(BuyPackage({ ...purchase(nav), gateway_id: 1, promotion_code: 'X' }));
+    await store.dispatch(BuyPackage({ ...purchase(), gateway_id: 1, promotion_code: 'X' }));
 
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['error', 'That time is taken.']);
     expect(buttons().map((button) => button.text)).toEqual(['settings', 'Cancel']);
     buttons()[1].onPress?.();
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
     buttons()[0].onPress?.();
-    expect(nav.navigate.mock.calls).toEqual([['setting', undefined, { pop: true }]]);
+    expect(open.mock.calls).toEqual([['setting']]);
     expect(store.getState().packages.buyPackageState).toMatchObject({
       fail: true,
       error: 'That time is taken.',

@@ -9,7 +9,7 @@ import { teacherPackage } from '@/testing/teacherFixtures';
 import courses, * as student from '../courses';
 import teacherCourses, * as teacher from '../teacherCourses';
 import { getDataAction } from '../teacherUser';
-import { emptyStatistics } from '../types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import type { TeacherCourseSelection } from '../types/teacherCourses';
 
 jest.mock('@/services/teacherCourses');

@@ -4,20 +4,14 @@ import { makeStore } from '@/app/store';
 import { Get_account_data, Update_Account } from '@/services/account';
 import { ServiceFailure } from '@/services/http';
 import { changePass, getMyData, UpdateData } from '@/store/user';
-import type { StudentAccountData } from '@/store/types/account';
+import { accountRecord } from '@/testing/accountFixtures';
 
 jest.mock('@/services/account');
 const fetchAccount = jest.mocked(Get_account_data);
 const update = jest.mocked(Update_Account);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-const record = (city: string) =>
-  ({
-    account: { id: 7, first_name: 'Ada' },
-    address: { city, address: 'Nile St' },
-    counters: {},
-    credits: { amount: 0 },
-  }) as unknown as StudentAccountData;
+const record = (city: string) => accountRecord({ address: { city } });
 
 beforeEach(() => {
   fetchAccount.mockReset();

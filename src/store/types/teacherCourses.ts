@@ -1,5 +1,5 @@
 // The teacher's packages and their sessions.
-import type { CourseStatistics } from './courses';
+import type { CourseStatistics } from '@contract/courses';
 
 export interface TeacherSession {
   id: number;

@@ -9,7 +9,8 @@ import { pickImage } from '@/platform/imagePicker';
 import { Get_account_data, Update_Account } from '@/services/account';
 import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
-import type { StudentAccountData } from '@/store/types/account';
+import { accountRecord } from '@/testing/accountFixtures';
+import { getMyData } from '@/store/user';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads the stub route set with require */
 jest.mock('@/app/navigation/StudentNavigator', () =>
@@ -30,19 +31,7 @@ const update = jest.mocked(Update_Account);
 const pick = jest.mocked(pickImage);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-const stored = {
-  account: {
-    id: 7,
-    first_name: 'Ada',
-    last_name: 'Lane',
-    email: 'ada@quorvia.test',
-    mobile: '0100',
-    image: null,
-  },
-  address: { city: 'Giza', address: 'Nile St' },
-  counters: {},
-  credits: { amount: 0 },
-} as unknown as StudentAccountData;
+const stored = accountRecord();
 
 const studentStack = (...routes: string[]): InitialState => ({
   routes: [{ name: 'main', state: { routes: routes.map((name) => ({ name })) } }],
@@ -120,6 +109,30 @@ describe('updateInfo', () => {
     expect(store.getState().user.accountData.address.address).toBe('Nile St');
     expect(screen.getByLabelText('address').props.value).toBe('');
     expect(screen.getByLabelText('City').props.value).toBe('Cairo');
+  });
+
+  it('reopened before the account has loaded, waits for it and then fills the fields', async () => {
+    const { store } = await renderRoot({
+      preloadedState: signedIn('student'),
+      initialState: studentStack('main', 'updateInfo'),
+    });
+    expect(await screen.findByLabelText('Loading account')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('first name')).toBeNull();
+
+    await act(() => store.dispatch(getMyData({ token: 'Bearer t1' })));
+    expect(screen.getByLabelText('first name').props.value).toBe('Ada');
+    expect(screen.getByLabelText('address').props.value).toBe('Nile St');
+  });
+
+  it('reopened while the account cannot load, shows the failure and no form', async () => {
+    fetchAccount.mockRejectedValue(new ServiceFailure('check internet connection'));
+    const { store } = await renderRoot({
+      preloadedState: signedIn('student'),
+      initialState: studentStack('main', 'updateInfo'),
+    });
+    await act(() => store.dispatch(getMyData({ token: 'Bearer t1' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('check internet connection');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
   it('sends a picked picture as a file part without "file://" and shows it', async () => {

@@ -19,6 +19,7 @@ import {
   openStudentStack,
   packageEntry,
   packagesWith,
+  purchaseAnswer,
   slotOn,
   teacherWith,
 } from '@/testing/bookingFixtures';
@@ -43,7 +44,7 @@ const packagesOf = jest.mocked(Get_allowed_packages);
 beforeEach(() => {
   jest.clearAllMocks();
   answerHomeLoads();
-  packagesOf.mockResolvedValue({ data: [packageEntry(5), packageEntry(6, 8, '750.00')] });
+  packagesOf.mockResolvedValue({ data: [packageEntry(5), packageEntry(6, 8, 750.5)] });
 });
 
 const press = async (name: string) => userEvent.press(await screen.findByRole('button', { name }));
@@ -89,7 +90,7 @@ describe('the package step', () => {
     expect(packagesOf).toHaveBeenLastCalledWith('Bearer t1', 1);
     await press(' Package');
     await press('Package 6');
-    expect(screen.getByText('Price :750.00', asIs)).toBeOnTheScreen();
+    expect(screen.getByText('Price :750.5', asIs)).toBeOnTheScreen();
     expect(screen.getByText('   Do you have a promo code?', asIs)).toBeOnTheScreen();
 
     await press('General English');
@@ -159,9 +160,7 @@ describe('the session-dates step and setSession', () => {
 });
 
 describe('the payment step', () => {
-  const bought = (link: string | null) => ({
-    data: { payment: { data: link }, transaction: { id: 77 } },
-  });
+  const bought = purchaseAnswer;
 
   it('starts on card; " Done" buys with the tutor and promo code, then shows the payment page', async () => {
     buy.mockResolvedValue(bought('http://127.0.0.1:8080/pay/abc'));

@@ -7,7 +7,7 @@ import { channelRecord, messageRecord } from '@/services/__tests__/chatFixtures'
 import { studentChatRequests, teacherChatRequests } from '@/services/chat';
 import { ServiceFailure } from '@/services/http';
 import { initialChatSection } from '@/store/chatActions';
-import type { MessageRecord } from '@/store/types/chat';
+import type { ChatMessageRecord } from '@contract/chat';
 
 import { fakeRealtime, type FakeRealtime } from '@/testing/fakeRealtime';
 import { mainStack } from '@/testing/stacks';
@@ -78,7 +78,7 @@ const shown = () => screen.queryAllByTestId('shownMessage').map((row) => row.pro
 
 /** A send whose answer the test gives later. */
 function heldSend(role: Role) {
-  const answers: { resolve(record: MessageRecord): void; reject(error: Error): void }[] = [];
+  const answers: { resolve(record: ChatMessageRecord): void; reject(error: Error): void }[] = [];
   jest.mocked(requestsOf[role].Send_channel_message).mockImplementation(
     () =>
       new Promise((resolve, reject) => {

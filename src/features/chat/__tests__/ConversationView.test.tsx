@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 
 import ConversationView from '../ConversationView';
 

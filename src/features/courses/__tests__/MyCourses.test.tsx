@@ -4,7 +4,7 @@ import { asIs, signedIn } from '@/app/navigation/__tests__/renderRoot';
 import { renderInStack } from '@/testing/stacks';
 import { Get_course_report, Get_student_courses } from '@/services/courses';
 import { ServiceFailure } from '@/services/http';
-import type { CourseStatistics, StudentCourse } from '@/store/types/courses';
+import type { CourseStatistics, StudentCourse } from '@contract/courses';
 
 import { MyCourses } from '../MyCourses';
 import { coursesBody, coursesWith, studentCourse } from '@/testing/courseFixtures';

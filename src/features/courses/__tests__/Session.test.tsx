@@ -22,11 +22,11 @@ import {
 import { ServiceFailure } from '@/services/http';
 import { openWebAddress } from '@/platform/linking';
 import type { CoursesState } from '@/store/courses';
-import type { StudentCourse, StudentSession } from '@/store/types/courses';
+import type { StudentCourse, StudentSession } from '@contract/courses';
 
 import { Session } from '../Session';
 import { sessionLinks, sessionTitle } from '../sessionLinks';
-import { coursesBody, coursesWith, studentCourse } from '@/testing/courseFixtures';
+import { coursesBody, coursesWith, nextSessionAt, studentCourse } from '@/testing/courseFixtures';
 
 jest.mock('@/platform/linking');
 jest.mock('@/services/courses', () => ({
@@ -53,10 +53,21 @@ beforeEach(() => {
 
 function session(
   id: number,
-  status: string,
+  status: StudentSession['status'],
   changes: Partial<StudentSession> = {},
 ): StudentSession {
-  return { id, number: id, date: null, status, is_done: false, is_rated: false, ...changes };
+  return {
+    id,
+    number: id,
+    date: '',
+    starts_at: null,
+    ends_at: null,
+    schedule_id: null,
+    status,
+    is_done: false,
+    is_rated: false,
+    ...changes,
+  };
 }
 
 function Placeholder() {
@@ -190,7 +201,7 @@ describe('the sessions screen', () => {
     async (id) => {
       const course = studentCourse(301, {
         teacher: { id: id as null, name: '', username: '' },
-        next_session: { date: '2030-01-07 10:00:00' },
+        next_session: nextSessionAt('2030-01-07 10:00:00'),
         sessions: [session(1, 'Started'), session(2, 'Unscheduled')],
       });
       const { current } = await openCourse(course);
@@ -288,7 +299,7 @@ describe('the sessions screen', () => {
     const before = studentCourse(301, { sessions: [session(1, 'Started')] });
     const stale = studentCourse(301, { sessions: [session(1, 'Canceled')] });
     const after = studentCourse(301, {
-      next_session: { date: '2030-02-01 09:00:00' },
+      next_session: nextSessionAt('2030-02-01 09:00:00'),
       sessions: [session(1, 'Done'), session(2, 'Scheduled', { date: '2030-02-01 09:00:00' })],
     });
     let answer: (body: ReturnType<typeof coursesBody>) => void = () => undefined;
@@ -372,7 +383,7 @@ describe('the reload at the next session', () => {
     ${'already passed'} | ${dateIn(-HOUR)}    | ${null}        | ${0}
     ${'in forty days'}  | ${dateIn(40 * DAY)} | ${30 * DAY}    | ${10 * DAY}
   `('fires once at a date $name, even after the screen closed', async ({ date, early, due }) => {
-    await openCourse(studentCourse(301, { next_session: { date } }));
+    await openCourse(studentCourse(301, { next_session: nextSessionAt(date) }));
     if (early !== null) {
       await advance(early);
       expect(list).not.toHaveBeenCalled();
@@ -384,10 +395,12 @@ describe('the reload at the next session', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  it.each([null, { date: 'tomorrow' }, { date: '2030-02-30 10:00:00' }, { date: '' }])(
-    'sets no timer for next_session %j',
-    async (next_session) => {
-      await openCourse(studentCourse(301, { next_session }));
+  it.each([null, 'tomorrow', '2030-02-30 10:00:00', ''])(
+    'sets no timer for a next session at %j',
+    async (date) => {
+      await openCourse(
+        studentCourse(301, { next_session: date === null ? null : nextSessionAt(date) }),
+      );
       await advance(400 * DAY);
       expect(list).not.toHaveBeenCalled();
     },

@@ -6,7 +6,7 @@ import type { StudentRoutes } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Get_student_courses, Reschedule_session } from '@/services/courses';
 import { Get_teacher_schedule } from '@/services/tutors';
-import type { TutorSchedule } from '@/store/types/tutors';
+import type { TutorSchedule } from '@contract/tutors';
 import { resetSelectCourse } from '@/store/courses';
 import { localDayText, weekDayName } from '@/utils/weekDays';
 

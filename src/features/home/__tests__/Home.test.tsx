@@ -13,11 +13,11 @@ import {
   Search_teachers,
 } from '@/services/tutors';
 import { signOut } from '@/store/auth';
-import { emptyStatistics } from '@/store/types/courses';
-import userReducer from '@/store/user';
+import { emptyStatistics } from '@contract/courseValues';
 
 import { COURSES_FAILED_TEXT } from '../Home';
 import { progressText } from '../HomeCourseCard';
+import { accountRecord } from '@/testing/accountFixtures';
 import { course, page, tutor } from '@/testing/tutorFixtures';
 
 jest.mock('@/platform/alert');
@@ -32,15 +32,14 @@ const courses = jest.mocked(Get_student_courses);
 const general = { statistics: emptyStatistics(), next_session: null };
 
 function account(level: { main: string | null; sub: string | null } | null) {
-  const data = userReducer(undefined, { type: 'init' }).accountData;
-  return { ...data, account: { ...data.account, first_name: 'Ada', last_name: 'Lane', level } };
+  return accountRecord({ account: { first_name: 'Ada', last_name: 'Lane', level } });
 }
 
 const unread = (id: number, read_at: string | null) => ({
   id,
   read_at,
   created_at: '2030-01-01 10:00:00',
-  data: { text: `note ${id}` },
+  data: { text: `note ${id}`, title: `title ${id}` },
 });
 
 const serviceMocks = [

@@ -56,15 +56,11 @@ describe('information pages in both route sets', () => {
 });
 
 describe('questions page', () => {
-  it.each`
-    registered           | opens
-    ${['notifications']} | ${'notifications'}
-    ${[]}                | ${'first'}
-  `('the bell opens notifications when the route set has it', async ({ registered, opens }) => {
+  it('the bell opens notifications', async () => {
     const consoleError = jest.spyOn(console, 'error');
-    const stack = await renderInStack(Fqa, registered);
+    const stack = await renderInStack(Fqa, ['notifications']);
     await userEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(stack.current()).toBe(opens);
+    expect(stack.current()).toBe('notifications');
     // a navigate to an unknown route would only show as a console error
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();

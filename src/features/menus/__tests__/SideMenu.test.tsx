@@ -31,8 +31,25 @@ beforeEach(() => {
   api.server.use(http.all(`${config.apiBaseUrl}/*`, () => new HttpResponse(null, { status: 404 })));
 });
 
-const studentRegistered = ['courses', 'tours', 'setting', 'terms'];
-const teacherRegistered = ['schedule', 'courses', 'privacy'];
+// Every route a row names is registered.
+const studentRegistered = [
+  'courses',
+  'massage',
+  'tours',
+  'OurCourses',
+  'setting',
+  'terms',
+  'privacy',
+];
+const teacherRegistered = [
+  'myProfile',
+  'schedule',
+  'courses',
+  'massage',
+  'setting',
+  'terms',
+  'privacy',
+];
 
 describe.each`
   role         | Menu           | registered
@@ -60,7 +77,7 @@ describe.each`
     ],
   };
 
-  it.each(rows[role])('"%s" opens %s when registered, else stays', async (title, route) => {
+  it.each(rows[role])('"%s" opens %s unless its screen is still to come', async (title, route) => {
     const menu = await renderInStack(Menu, registered);
     const row = screen.getByText(title, asIs);
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { ServiceFailure } from '@/services/http';
 import { Get_notifications, Read_notifications } from '@/services/notifications';
 import { notificationRoles } from '@/store/notificationRoles';
 import { initialNotificationsState } from '@/store/notifications';
-import type { NotificationRecord } from '@/store/types/notifications';
+import type { NotificationRecord } from '@contract/notifications';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stub route sets with require */
 jest.mock('@/app/navigation/StudentNavigator', () =>
@@ -34,7 +34,7 @@ const entry = (id: number, read_at: string | null = null): NotificationRecord =>
   id,
   read_at,
   created_at: '2026-12-20T09:00:00.000Z',
-  data: { text: `note ${id}` },
+  data: { text: `note ${id}`, title: `title ${id}` },
 });
 const readAll = (list: NotificationRecord[]) => list.map((n) => ({ ...n, read_at: READ }));
 const mixed = [entry(1), entry(2, READ), entry(3), entry(4, READ), entry(5)];

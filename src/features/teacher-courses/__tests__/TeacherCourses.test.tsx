@@ -2,9 +2,9 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { asIs } from '@/app/navigation/__tests__/renderRoot';
 import { teacherCardLines } from '@/components/TeacherCourseCard';
-import { colors } from '@/components/theme';
+import { colors } from '@/theme';
 import { Get_courses } from '@/services/teacherCourses';
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import { teacherPackage } from '@/testing/teacherFixtures';
 import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
 

@@ -9,7 +9,7 @@ import { signOut } from '@/store/auth';
 import { initialNotificationsState } from '@/store/notifications';
 import teacherUserReducer from '@/store/teacherUser';
 import type { Payroll } from '@/store/types/teacherAccount';
-import { emptyStatistics } from '@/store/types/courses';
+import { emptyStatistics } from '@contract/courseValues';
 import { teacherPackage } from '@/testing/teacherFixtures';
 import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
 
@@ -64,7 +64,7 @@ const unread = (count: number) =>
     id: k,
     created_at: '2026-12-01',
     read_at: k < count ? null : '2026-12-02',
-    data: { text: `n${k}` },
+    data: { title: `t${k}`, text: `n${k}` },
   }));
 
 function openHome(state: Partial<RootState> = {}) {

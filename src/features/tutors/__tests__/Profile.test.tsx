@@ -8,7 +8,7 @@ import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
 import { Get_teacher, Get_teacher_schedule, Get_teachers } from '@/services/tutors';
 import { placeholderTutor } from '@/store/teacher';
-import type { TutorRecord, TutorSchedule } from '@/store/types/tutors';
+import type { TutorRecord, TutorSchedule } from '@contract/tutors';
 import { localDayText, weekDayName } from '@/utils/weekDays';
 
 import { placeText, teachesText } from '../ProfileSummary';

@@ -48,8 +48,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const courses = [
-  { id: 4, name: 'Speaking' },
-  { id: 5, name: 'Grammar' },
+  { id: 4, name: 'Speaking', required_level: null },
+  { id: 5, name: 'Grammar', required_level: null },
 ];
 
 function openSearch(keyword = '', routes = ['main', 'search']) {

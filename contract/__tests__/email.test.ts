@@ -1,6 +1,6 @@
-import { isValidEmail } from '../email';
+import { isEmailAddress } from '../email';
 
-describe('isValidEmail', () => {
+describe('isEmailAddress', () => {
   it.each`
     text                          | valid
     ${'ana@example.com'}          | ${true}
@@ -27,6 +27,6 @@ describe('isValidEmail', () => {
     ${'ana@[10.0.0]'}             | ${false}
     ${'ana@exa_mple.com'}         | ${false}
   `('"$text" → $valid', ({ text, valid }) => {
-    expect(isValidEmail(text)).toBe(valid);
+    expect(isEmailAddress(text)).toBe(valid);
   });
 });

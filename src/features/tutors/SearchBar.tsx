@@ -1,19 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { navigateIfRegistered, type Navigation } from '@/app/navigation/nav';
-import type { StudentRoutes } from '@/app/navigation/types';
+import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
 import { showAlert } from '@/platform/alert';
 import { searchAction, setKeyword } from '@/store/search';
 
-import { closeIcon } from '@/features/shared/pageIcons';
+import { closeIcon, searchIcon, slidersIcon } from '@/components/icons';
 
-import { searchIcon, slidersIcon } from './discoveryIcons';
-import { SvgImage } from './SvgImage';
-import { colors, radius } from './theme';
+import { SvgImage } from '@/components/SvgImage';
+import { colors, radius, fontSize, space } from '@/theme';
 
 export const SEARCH_PLACEHOLDER = 'Search for your Tutor';
 export const MIN_SUBMIT_LENGTH = 3;
@@ -31,7 +28,7 @@ export interface SearchBarProps {
 
 export function SearchBar({ options = false }: SearchBarProps) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Navigation<StudentRoutes>>();
+  const navigation = useSharedNavigation();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const storedKeyword = useAppSelector((state) => state.search.keyword);
   const course = useAppSelector((state) => state.search.filter.course);
@@ -60,7 +57,7 @@ export function SearchBar({ options = false }: SearchBarProps) {
       return;
     }
     search(text);
-    if (!options) navigateIfRegistered(navigation, 'search');
+    if (!options) navigate(navigation, 'search');
   };
 
   return (
@@ -95,7 +92,7 @@ export function SearchBar({ options = false }: SearchBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filter"
-          onPress={() => navigateIfRegistered(navigation, 'filter')}
+          onPress={() => navigate(navigation, 'filter')}
           style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
         >
           <SvgImage xml={icons.filter} width={22} height={22} />
@@ -111,15 +108,15 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: colors.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: fontSize.label, color: colors.text },
   filter: {
     width: 48,
     height: 48,
