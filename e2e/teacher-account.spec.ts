@@ -109,8 +109,9 @@ test('name, phone, city and picture change, survive a reload and show to student
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await acceptAlert(page, 'update done');
 
+    // A reload opens the same screen again, its fields filled from the reloaded account.
     await page.reload();
-    await openSettingsRow(page, 'Account Information');
+    await expect(page).toHaveURL(/\/settings\/account$/);
     await expect(field(page, 'first name')).toHaveValue(first);
     await expect(field(page, 'Phone Number')).toHaveValue('+20 122 555 0101');
     await expect(field(page, 'City')).toHaveValue('Luxor');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/hooks';
+import { navigate, useStudentNavigation } from '@/app/navigation/nav';
 import { documentIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius, fontSize, space } from '@/theme';
@@ -9,6 +10,7 @@ const icon = documentIcon(colors.accent);
 
 /** The student's level (when both parts are known) and the way into the placement test. */
 export function HomeLevelCard() {
+  const navigation = useStudentNavigation();
   const level = useAppSelector((state) => state.user.accountData.account?.level);
   const known = Boolean(level?.main && level?.sub);
   return (
@@ -24,8 +26,7 @@ export function HomeLevelCard() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Test Yourself"
-        // Opens `test` once the placement test joins StudentScreens.
-        onPress={() => undefined}
+        onPress={() => navigate(navigation, 'test')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <SvgImage xml={icon} width={22} height={22} />
