@@ -31,6 +31,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The server's own pages run these scripts in the browser.
+    files: ['server/src/pages/assets/**'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     // Playwright fixtures take a callback named `use`, which is not React's hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -27,6 +27,7 @@ import {
   createChannelAuthorizer,
   createPublisher,
   hubPublisher,
+  isMeetingChannel,
   realtimePlugin,
   targetsOwnEndpoint,
 } from './realtime/index';
@@ -38,6 +39,7 @@ import { devRoutes } from './routes/dev';
 import { devLiveSessionRoutes } from './routes/devLiveSession';
 import { devNotifyRoutes } from './routes/devNotify';
 import { lessonPageRoutes } from './routes/lessonPages';
+import { meetingRoomRoutes } from './routes/meetingRoom';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
@@ -131,6 +133,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         (await listDeviceTokens(db, user.id, user.role)).includes(token),
       chatChannelHasMember: (user, token) => isChannelMember(db, user, token),
     }),
+    // The lesson room's two members signal to each other; the room signs its channel itself.
+    clientEventsAllowed: isMeetingChannel,
   });
   // PUSHER_HOST and PUSHER_PORT default to this server itself: its events then go straight to
   // its own hub. Pointed anywhere else (a hosted service), they are published over HTTP.
@@ -151,6 +155,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(teacherCourseRoutes, { prefix: '/v1/teacher/courses' });
   await app.register(teacherAccountRoutes, { prefix: '/v1/teacher/account' });
   await app.register(lessonPageRoutes);
+  await app.register(meetingRoomRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
   await app.register(chatFileRoutes);

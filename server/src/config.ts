@@ -45,6 +45,8 @@ export interface Config {
   paymentGateway: PaymentGatewayName;
   /** How long an unpaid purchase holds its session times (PAYMENT_HOLD_MINUTES). */
   paymentHoldMinutes: number;
+  /** STUN and TURN servers the lesson room's browsers use to reach each other. */
+  iceServers: IceServer[];
 }
 
 /** "dev": this server's own test pages; "none": card and Fawry are refused. */
@@ -139,6 +141,36 @@ function wholeNumber(
   return value;
 }
 
+export interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+// ICE_SERVERS is JSON, as browsers take it: [{"urls":"turn:turn.example:3478","username":"u","credential":"p"}].
+function iceServers(raw: string | undefined): IceServer[] {
+  if (!raw) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Error('ICE_SERVERS must be a JSON list of { urls, username?, credential? }');
+  }
+  const valid =
+    Array.isArray(parsed) &&
+    parsed.every(
+      (entry) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        (typeof entry.urls === 'string' ||
+          (Array.isArray(entry.urls) &&
+            entry.urls.every((url: unknown) => typeof url === 'string'))),
+    );
+  if (!valid)
+    throw new Error('ICE_SERVERS must be a JSON list of { urls, username?, credential? }');
+  return parsed as IceServer[];
+}
+
 function dataDirBeside(database: DatabaseSetting): string {
   return database.kind === 'sqlite'
     ? path.dirname(database.file)
@@ -195,5 +227,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     paymentGateway: paymentGateway(text(env, 'PAYMENT_GATEWAY'), isProduction),
     paymentHoldMinutes: wholeNumber(env, 'PAYMENT_HOLD_MINUTES', 30, { min: 1, max: 24 * 60 }),
+    iceServers: iceServers(text(env, 'ICE_SERVERS')),
   };
 }

@@ -12,6 +12,7 @@ import type { Presentation } from '../lessons/studentCourseRecords';
 import { joinTeacherSession, rateStudent, teacherCourses } from '../lessons/teacherCourseActions';
 import { signedInUser } from '../plugins/authGuard';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
+import { memberAddress } from '../meetings/roomAccess';
 
 /** /v1/teacher/courses: the signed-in tutor's own packages and sessions. */
 export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
@@ -21,6 +22,7 @@ export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
     now: app.now(),
     timeZone: app.config.timeZone,
     origin: requestOrigin(request),
+    member: { role: 'teacher', secret: app.config.appSecret },
   });
   const sessionId = (request: FastifyRequest) =>
     parseOrRefuse(sessionParamsSchema, request.params).id;
@@ -34,7 +36,8 @@ export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
     const path = await joinTeacherSession(app.db, signedInUser(request).id, id, app.now());
     // The tutor's attendance counts in the directory's completed sessions.
     forgetDirectoryPages(app.db);
-    return { data: { url: absoluteAddress(requestOrigin(request), path) ?? path } };
+    const room = memberAddress(app.config.appSecret, path, 'teacher');
+    return { data: { url: absoluteAddress(requestOrigin(request), room) ?? room } };
   });
 
   app.post('/sessions/:id/rate', async (request): Promise<TeacherRateResponse> => {
