@@ -4,6 +4,8 @@ import { escapeHtml, htmlPage, NOINDEX } from './htmlPage';
 export interface RoomPageFacts {
   courseName: string;
   sessionNumber: number;
+  /** Named on the student's side. */
+  tutorName: string;
   role: RoomRole;
   /** What the room's script needs: the member's credentials, the hour and the realtime service. */
   config: {
@@ -33,6 +35,8 @@ function scriptJson(value: unknown): string {
 /** The live room: previews, the other side's video, the controls; the script does the rest. */
 export function roomPage(facts: RoomPageFacts): string {
   const other = facts.role === 'teacher' ? 'student' : 'tutor';
+  const tutor =
+    facts.role === 'student' && facts.tutorName ? ` with ${escapeHtml(facts.tutorName)}` : '';
   const tutorControls =
     facts.role === 'teacher'
       ? `<button type="button" id="share">Share screen</button>
@@ -45,7 +49,7 @@ export function roomPage(facts: RoomPageFacts): string {
     body: `<main class="room" id="room">
 <header>
 <h1>${escapeHtml(facts.courseName)}</h1>
-<p>Session no. ${facts.sessionNumber} · <span id="remaining" aria-live="off"></span></p>
+<p>Session no. ${facts.sessionNumber}${tutor} · <span id="remaining" aria-live="off"></span></p>
 </header>
 <p id="state" class="state" role="status" aria-live="polite">Starting your camera and microphone…</p>
 <section class="videos">
@@ -57,6 +61,7 @@ export function roomPage(facts: RoomPageFacts): string {
 <button type="button" id="allow">Allow</button> <button type="button" id="decline">Decline</button>
 </div>
 <p id="recording" class="recording" hidden role="status">● Recording</p>
+<p id="recorded" hidden><a id="recorded-link" href="/meetings/${facts.config.token}/recording?as=${facts.role}&amp;key=${facts.config.key}" target="_blank" rel="noopener">Open the recording</a></p>
 <section class="controls" aria-label="Lesson controls">
 <label>Camera <select id="camera"></select></label>
 <label>Microphone <select id="microphone"></select></label>

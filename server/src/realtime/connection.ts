@@ -109,7 +109,12 @@ export class ClientConnection implements Subscriber {
       this.refuse(ErrorCode.badMessage, 'Too many client events');
       return;
     }
-    this.context.hub.publish(channel, message.event, JSON.stringify(message.data ?? {}), this.socketId);
+    this.context.hub.publish(
+      channel,
+      message.event,
+      JSON.stringify(message.data ?? {}),
+      this.socketId,
+    );
   }
 
   private subscribe(data: unknown): void {

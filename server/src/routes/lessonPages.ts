@@ -88,6 +88,7 @@ export const lessonPageRoutes: FastifyPluginAsync = async (app) => {
       roomPage({
         courseName: session.course_name,
         sessionNumber: session.number,
+        tutorName: facts(visit).tutorName,
         role,
         config: {
           token: session.meeting_token,

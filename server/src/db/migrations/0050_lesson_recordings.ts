@@ -13,7 +13,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     /** The number of the part the file waits for; parts arrive in order. */
     .addColumn('next_part', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('status', 'varchar(16)', (c) =>
-      c.notNull().defaultTo('none').check(sql`status in ('none', 'recording', 'finished')`),
+      c
+        .notNull()
+        .defaultTo('none')
+        .check(sql`status in ('none', 'recording', 'finished')`),
     )
     .addColumn('updated_at', 'varchar(32)', (c) => c.notNull())
     .execute();

@@ -176,7 +176,7 @@
         if (config.role === 'teacher') onConsent(message.allowed === true);
         return;
       case 'recording':
-        $('recording').hidden = message.on !== true;
+        showRecording(message.on === true);
         return;
       default:
     }
@@ -303,6 +303,12 @@
 
   // ---- recording (tutor, with the student's consent) ----------------------------------------
 
+  function showRecording(on) {
+    $('recording').hidden = !on;
+    // Once a recording has run, both members can open it from here.
+    if (!on) $('recorded').hidden = false;
+  }
+
   let recorder = null;
   let mixer = null;
   let nextPart = 0;
@@ -398,12 +404,16 @@
       if (event.data && event.data.size > 0) upload(event.data);
     };
     recorder.onstop = () => {
-      uploads = uploads.then(() => post('/recording/stop')).catch(() => undefined);
+      uploads = uploads
+        .then(() => post('/recording/stop'))
+        .then(() => send({ type: 'recording', on: false }))
+        .then(() => showRecording(false))
+        .catch(() => say('The recording could not be closed.'));
     };
     recorder.start(3000);
     $('record').textContent = 'Stop recording';
     $('record').disabled = false;
-    $('recording').hidden = false;
+    showRecording(true);
     send({ type: 'recording', on: true });
   }
 
@@ -415,7 +425,6 @@
     mixer = null;
     $('record').textContent = 'Record';
     $('recording').hidden = true;
-    send({ type: 'recording', on: false });
   }
 
   function onRecord() {
