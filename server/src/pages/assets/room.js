@@ -243,8 +243,12 @@
     channel.bind('pusher:subscription_error', (status) => {
       say(`The room refused you${status && status.error ? `: ${status.error}` : '.'}`);
     });
+    // Messages are handled one after the other: a candidate must not overtake its description.
+    let handling = Promise.resolve();
     channel.bind('client-signal', (message) => {
-      onSignal(message).catch((error) => console.warn('signal failed', error));
+      handling = handling
+        .then(() => onSignal(message))
+        .catch((error) => console.warn('signal failed', error));
     });
   }
 
@@ -252,7 +256,9 @@
     if (recorder) stopRecording();
     send({ type: 'bye' });
     closePeer();
-    if (realtime) realtime.disconnect();
+    // The goodbye goes out before the socket closes.
+    const closing = realtime;
+    if (closing) setTimeout(() => closing.disconnect(), 500);
     realtime = null;
     channel = null;
     joined = false;
