@@ -83,6 +83,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server's own pages run these scripts in the browser.
+    files: ['server/src/pages/assets/**'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     // Playwright fixtures take a callback named `use`, which is not React's hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

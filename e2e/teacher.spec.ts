@@ -159,7 +159,7 @@ test('Start opens the meeting once and the student joins the same room; chat rea
   const meeting = page.context().waitForEvent('page');
   await row(page, session).getByRole('button', { name: 'Start' }).click();
   const room = await meeting;
-  await expect(room.getByText('The session is live now.', { exact: false })).toBeVisible();
+  await expect(room.locator('#remote')).toBeAttached();
   const roomUrl = room.url();
   expect(new URL(roomUrl).pathname).toMatch(/^\/meetings\/[0-9a-f]{48}$/);
   // Nothing opens it a second time.
@@ -178,7 +178,10 @@ test('Start opens the meeting once and the student joins the same room; chat rea
     await studentPage.getByRole('button', { name: `Sessions of ${pack.course.name}` }).click();
     const studentRoom = studentContext.waitForEvent('page');
     await studentPage.getByRole('button', { name: 'start your session' }).click();
-    expect((await studentRoom).url()).toBe(roomUrl);
+    // The same room, each side with a key of its own.
+    const studentUrl = new URL((await studentRoom).url());
+    expect(studentUrl.pathname).toBe(new URL(roomUrl).pathname);
+    expect(studentUrl.searchParams.get('as')).toBe('student');
 
     await studentPage.goto('/');
     await studentPage.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -29,6 +29,7 @@ import {
   createChannelAuthorizer,
   createPublisher,
   hubPublisher,
+  isMeetingChannel,
   realtimePlugin,
   targetsOwnEndpoint,
 } from './realtime/index';
@@ -39,6 +40,7 @@ import { deviceTokenRoutes } from './routes/deviceTokens';
 import { devPages } from './routes/devPages';
 import { examMediaRoutes, examRoutes } from './routes/exams';
 import { lessonPageRoutes } from './routes/lessonPages';
+import { meetingRoomRoutes } from './routes/meetingRoom';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { studentCourseRoutes } from './routes/studentCourses';
@@ -159,6 +161,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         (await listDeviceTokens(db, user.id, user.role)).includes(token),
       chatChannelHasMember: (user, token) => isChannelMember(db, user, token),
     }),
+    // The lesson room's two members signal to each other; the room signs its channel itself.
+    clientEventsAllowed: isMeetingChannel,
   });
   // PUSHER_HOST and PUSHER_PORT default to this server itself: its events then go straight to
   // its own hub. Pointed anywhere else (a hosted service), they are published over HTTP.
@@ -180,6 +184,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(teacherAccountRoutes, { prefix: '/v1/teacher/account' });
   await app.register(teacherScheduleRoutes, { prefix: '/v1/teacher' });
   await app.register(lessonPageRoutes);
+  await app.register(meetingRoomRoutes);
   await app.register(notificationRoutes, { prefix: '/v1' });
   await app.register(chatRoutes, { prefix: '/v1' });
   await app.register(accountRoutes, { prefix: '/v1' });

@@ -57,6 +57,8 @@ export interface Config {
   /** DEV_PAGES_OPEN: the /dev pages answer callers on other machines too. */
   devPagesOpen: boolean;
   connections: ConnectionLimits;
+  /** STUN and TURN servers the lesson room's browsers use to reach each other. */
+  iceServers: IceServer[];
 }
 
 /** What one client may hold: a slow or idle client is cut off instead of keeping its connection. */
@@ -185,6 +187,36 @@ function connectionLimits(env: Env): ConnectionLimits {
  * A folder of the database's own, so two databases side by side never share pictures and
  * receipts: "dev.files" beside "dev.db"; for PostgreSQL one named after its host and database.
  */
+export interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+// ICE_SERVERS is JSON, as browsers take it: [{"urls":"turn:turn.example:3478","username":"u","credential":"p"}].
+function iceServers(raw: string | undefined): IceServer[] {
+  if (!raw) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Error('ICE_SERVERS must be a JSON list of { urls, username?, credential? }');
+  }
+  const valid =
+    Array.isArray(parsed) &&
+    parsed.every(
+      (entry) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        (typeof entry.urls === 'string' ||
+          (Array.isArray(entry.urls) &&
+            entry.urls.every((url: unknown) => typeof url === 'string'))),
+    );
+  if (!valid)
+    throw new Error('ICE_SERVERS must be a JSON list of { urls, username?, credential? }');
+  return parsed as IceServer[];
+}
+
 function dataDirBeside(database: DatabaseSetting): string {
   if (database.kind === 'sqlite') {
     const { dir, name } = path.parse(database.file);
@@ -298,5 +330,6 @@ export function loadConfig(env: Env = process.env): Config {
     paymentHoldMinutes: wholeNumber(env, 'PAYMENT_HOLD_MINUTES', 30, { min: 1, max: 24 * 60 }),
     devPagesOpen: flag(env, 'DEV_PAGES_OPEN', false),
     connections: connectionLimits(env),
+    iceServers: iceServers(text(env, 'ICE_SERVERS')),
   };
 }

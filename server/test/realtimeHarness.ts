@@ -44,6 +44,7 @@ export async function startRealtime(
   options: {
     limits?: Partial<RealtimeLimits>;
     authorizeChannel?: (user: TestUser, channel: string) => boolean | Promise<boolean>;
+    clientEventsAllowed?: (channel: string) => boolean;
     /** Registers what an app puts in front of the realtime plugin (rate limits, parsers). */
     prepare?: (app: FastifyInstance) => Promise<void>;
   } = {},
@@ -56,6 +57,7 @@ export async function startRealtime(
     authorizeChannel:
       options.authorizeChannel ?? ((user, channel) => memberships[user.name].includes(channel)),
     limits: options.limits,
+    clientEventsAllowed: options.clientEventsAllowed,
   });
   // Made before listening, as an app does: the port is read when the first event goes out.
   const publisher = createPublisher({

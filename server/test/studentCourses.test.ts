@@ -328,7 +328,10 @@ describe('joining a session', () => {
       authorised(world.tokens.student),
     );
     assert.equal(status, 200);
-    assert.match(body.data.url, new RegExp(`^${server.url}/meetings/[0-9a-f]{48}$`));
+    assert.match(
+      body.data.url,
+      new RegExp(`^${server.url}/meetings/[0-9a-f]{48}\\?as=student&key=[0-9a-f]{40}$`),
+    );
     assert.ok((await sessionRow(server.db, sessions.started)).student_joined_at);
 
     await server.db
@@ -361,13 +364,14 @@ describe('joining a session', () => {
       `/v1/student/courses/sessions/${world.sessions.started}/join`,
       authorised(world.tokens.student),
     );
-    const page = await send(server, new URL(body.data.url).pathname);
+    const address = new URL(body.data.url);
+    const page = await send(server, address.pathname + address.search);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
     assert.ok(page.body.includes('&lt;script&gt;alert(1)&lt;/script&gt; &amp; Co'));
     assert.ok(!page.body.includes('<script>'));
     assert.match(page.body, /Session no\. 3 with Tess Tutor/);
-    assert.match(page.body, /live now/);
+    assert.match(page.body, /<video id="remote"/);
     assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal((await send(server, '/meetings/0123')).status, 404);
     assert.equal((await send(server, `/meetings/${'0'.repeat(48)}`)).status, 404);

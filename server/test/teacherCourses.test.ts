@@ -389,10 +389,16 @@ describe('joining and rating by session state', () => {
         assert.equal(after.teacher_joined_at, before.teacher_joined_at, state);
         continue;
       }
-      assert.equal(answer.body.data.url, `${server.url}/meetings/${before.meeting_token}`);
+      assert.match(
+        answer.body.data.url,
+        new RegExp(
+          `^${server.url}/meetings/${before.meeting_token}\\?as=teacher&key=[0-9a-f]{40}$`,
+        ),
+      );
       assert.equal(after.teacher_joined_at, clock.now().toISOString());
     }
-    // The same room as the student's, and a second join keeps the first arrival.
+    // The same room as the student's, each with a key of its own, and a second join keeps the
+    // first arrival.
     const student = await send(
       server,
       `/v1/student/courses/sessions/${world.sessions.started}/join`,
@@ -403,7 +409,9 @@ describe('joining and rating by session state', () => {
       `/v1/teacher/courses/sessions/${world.sessions.started}/join`,
       authorised(world.tokens.teacher),
     );
-    assert.equal(student.body.data.url, again.body.data.url);
+    const room = (url: string) => new URL(url).pathname;
+    assert.equal(room(student.body.data.url), room(again.body.data.url));
+    assert.notEqual(student.body.data.url, again.body.data.url);
     assert.equal(
       (await sessionRow(world.sessions.started)).teacher_joined_at,
       clock.now().toISOString(),

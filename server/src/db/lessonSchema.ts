@@ -112,6 +112,16 @@ export interface CourseReportsTable {
   updated_at: string;
 }
 
+export interface LessonRecordingsTable {
+  session_id: number;
+  student_consent_at: string | null;
+  file_name: string | null;
+  bytes: Generated<number>;
+  next_part: Generated<number>;
+  status: Generated<'none' | 'recording' | 'finished'>;
+  updated_at: string;
+}
+
 export interface LessonTables {
   countries: CountriesTable;
   courses: CoursesTable;
@@ -121,6 +131,7 @@ export interface LessonTables {
   availability_slots: AvailabilitySlotsTable;
   purchases: PurchasesTable;
   lesson_sessions: LessonSessionsTable;
+  lesson_recordings: LessonRecordingsTable;
   reviews: ReviewsTable;
   course_reports: CourseReportsTable;
 }

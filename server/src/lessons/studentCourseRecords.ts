@@ -7,6 +7,7 @@ import type {
 } from '@quorvia/contract/courses';
 import { emptyStatistics } from '@quorvia/contract/courseValues';
 import type { PurchaseRow, SessionRow } from '../db/queries/studentCourses';
+import { memberAddress, type RoomRole } from '../meetings/roomAccess';
 import { absoluteAddress } from './publicAddress';
 import { type SessionState, sessionState, sessionStatusWords } from './sessionState';
 import { dateTimeText } from './zonedTime';
@@ -15,6 +16,8 @@ export interface Presentation {
   now: Date;
   timeZone: string;
   origin: string;
+  /** Whose answer this is: recordings open with the member's own key. */
+  member?: { role: RoomRole; secret: string };
 }
 
 interface PresentedSession {
@@ -23,13 +26,18 @@ interface PresentedSession {
   rescheduled: boolean;
 }
 
-export function recordings(stored: string | null, origin: string): string[] {
+export function recordings(
+  stored: string | null,
+  origin: string,
+  member?: Presentation['member'],
+): string[] {
   if (!stored) return [];
   const list: unknown = JSON.parse(stored);
+  const keyed = (item: string) => (member ? memberAddress(member.secret, item, member.role) : item);
   return Array.isArray(list)
     ? list
         .filter((item): item is string => typeof item === 'string')
-        .map((item) => absoluteAddress(origin, item) ?? item)
+        .map((item) => absoluteAddress(origin, keyed(item)) ?? item)
     : [];
 }
 
@@ -48,7 +56,7 @@ export function stateOf(row: SessionRow, now: Date): SessionState {
 
 export function presentSession(row: SessionRow, view: Presentation): PresentedSession {
   const state = stateOf(row, view.now);
-  const records = recordings(row.recordings, view.origin);
+  const records = recordings(row.recordings, view.origin, view.member);
   const record: StudentSession = {
     id: row.id,
     number: row.number,

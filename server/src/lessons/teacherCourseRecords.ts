@@ -25,7 +25,7 @@ export function presentTeacherSession(
   const state = stateOf(row, view.now);
   // A recording belongs to a session that is over.
   const over = state === 'done' || state === 'missed';
-  const records = over ? recordings(row.recordings, view.origin) : [];
+  const records = over ? recordings(row.recordings, view.origin, view.member) : [];
   const record: TeacherSession = {
     id: row.id,
     number: row.number,

@@ -2,6 +2,16 @@
 export const DEVICE_CHANNEL_PREFIX = 'private-device.';
 export const CHAT_CHANNEL_PREFIX = 'private-chat-channel.';
 export const CHAT_MESSAGE_EVENT = 'chat-message.sent';
+/** A live lesson's room: its two members signal to each other with client events. */
+export const MEETING_CHANNEL_PREFIX = 'private-meeting.';
+
+export function meetingChannel(meetingToken: string): string {
+  return MEETING_CHANNEL_PREFIX + meetingToken;
+}
+
+export function isMeetingChannel(channelName: string): boolean {
+  return channelName.startsWith(MEETING_CHANNEL_PREFIX);
+}
 
 export function deviceChannel(deviceToken: string): string {
   return DEVICE_CHANNEL_PREFIX + deviceToken;

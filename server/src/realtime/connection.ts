@@ -16,6 +16,7 @@ export interface ConnectionContext {
   app: AppCredentials;
   hub: ChannelHub;
   limits: RealtimeLimits;
+  clientEventsAllowed?(channelName: string): boolean;
 }
 
 /** One client socket: its subscriptions and its liveness watch. */
@@ -23,6 +24,7 @@ export class ClientConnection implements Subscriber {
   private readonly channels = new Set<string>();
   private timer: NodeJS.Timeout | undefined;
   private awaitingPong = false;
+  private clientEvents = { second: 0, count: 0 };
 
   constructor(
     readonly socketId: string,
@@ -83,13 +85,36 @@ export class ClientConnection implements Subscriber {
         this.unsubscribe(message.data);
         return;
       default:
-        this.refuse(
-          ErrorCode.badMessage,
-          message.event.startsWith('client-')
-            ? 'Client events are not enabled'
-            : `Unsupported event: ${message.event.slice(0, 64)}`,
-        );
+        if (message.event.startsWith('client-')) this.relayClientEvent(message);
+        else this.refuse(ErrorCode.badMessage, `Unsupported event: ${message.event.slice(0, 64)}`);
     }
+  }
+
+  /** A member's event to the other members of a channel it joined, where the channel allows it. */
+  private relayClientEvent(message: ClientMessage): void {
+    const { channel } = message;
+    const allowed =
+      channel !== undefined &&
+      this.channels.has(channel) &&
+      channelKind(channel) === 'private' &&
+      this.context.clientEventsAllowed?.(channel) === true;
+    if (!allowed) {
+      this.refuse(ErrorCode.badMessage, 'Client events are not enabled');
+      return;
+    }
+    const second = Math.floor(Date.now() / 1000);
+    if (this.clientEvents.second !== second) this.clientEvents = { second, count: 0 };
+    this.clientEvents.count += 1;
+    if (this.clientEvents.count > this.context.limits.maxClientEventsPerSecond) {
+      this.refuse(ErrorCode.badMessage, 'Too many client events');
+      return;
+    }
+    this.context.hub.publish(
+      channel,
+      message.event,
+      JSON.stringify(message.data ?? {}),
+      this.socketId,
+    );
   }
 
   private subscribe(data: unknown): void {

@@ -13,5 +13,7 @@ export {
   chatChannel,
   createChannelAuthorizer,
   deviceChannel,
+  isMeetingChannel,
+  meetingChannel,
   type ChannelLookups,
 } from './channelAccess';

@@ -13,6 +13,8 @@ export interface RealtimeLimits {
   pongTimeoutMs: number;
   /** Unsent bytes a slow client may pile up before it is dropped. */
   maxBufferedBytes: number;
+  /** Client events one connection may send in a second, on channels that allow them. */
+  maxClientEventsPerSecond: number;
 }
 
 export const defaultLimits: RealtimeLimits = {
@@ -22,6 +24,7 @@ export const defaultLimits: RealtimeLimits = {
   activityTimeoutMs: 120_000,
   pongTimeoutMs: 30_000,
   maxBufferedBytes: 1024 * 1024,
+  maxClientEventsPerSecond: 20,
 };
 
 /** Whether a publisher's event data is small enough to deliver. */
@@ -37,4 +40,9 @@ export interface RealtimeOptions<User> extends AppCredentials {
   limits?: Partial<RealtimeLimits>;
   /** The hub to fan out from, when the app also publishes to it in-process; else one of its own. */
   hub?: ChannelHub;
+  /**
+   * Private channels whose members may send `client-` events to each other (the server relays
+   * them to the channel's other sockets); on every other channel they are refused.
+   */
+  clientEventsAllowed?(channelName: string): boolean;
 }

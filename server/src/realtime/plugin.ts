@@ -16,7 +16,12 @@ export async function realtimePlugin<User>(app: FastifyInstance, options: Realti
   const limits = { ...defaultLimits, ...options.limits };
   const credentials = { appId: options.appId, key: options.key, secret: options.secret };
   const hub = options.hub ?? new ChannelHub();
-  const endpoint = attachWebSocketEndpoint(app.server, { app: credentials, hub, limits });
+  const endpoint = attachWebSocketEndpoint(app.server, {
+    app: credentials,
+    hub,
+    limits,
+    clientEventsAllowed: options.clientEventsAllowed,
+  });
   app.addHook('preClose', endpoint.close);
   await app.register(eventsApi, { app: credentials, hub, limits });
   await app.register(channelAuthRoute<User>, options);

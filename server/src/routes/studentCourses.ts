@@ -30,6 +30,7 @@ import {
 import type { Presentation } from '../lessons/studentCourseRecords';
 import { signedInUser } from '../plugins/authGuard';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
+import { memberAddress } from '../meetings/roomAccess';
 
 /** /v1/student: the signed-in student's own courses and sessions. */
 export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
@@ -39,6 +40,7 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
     now: app.now(),
     timeZone: app.config.timeZone,
     origin: requestOrigin(request),
+    member: { role: 'student', secret: app.config.appSecret },
   });
   const sessionId = (request: FastifyRequest) =>
     parseOrRefuse(sessionParamsSchema, request.params).id;
@@ -53,7 +55,8 @@ export const studentCourseRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/courses/sessions/:id/join', async (request): Promise<JoinSessionResponse> => {
     const path = await joinSession(app.db, signedInUser(request).id, sessionId(request), app.now());
-    return { data: { url: absoluteAddress(requestOrigin(request), path) ?? path } };
+    const room = memberAddress(app.config.appSecret, path, 'student');
+    return { data: { url: absoluteAddress(requestOrigin(request), room) ?? room } };
   });
 
   app.post('/courses/sessions/:id/rate', async (request): Promise<RateSessionResponse> => {

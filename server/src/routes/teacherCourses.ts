@@ -11,6 +11,7 @@ import type { Presentation } from '../lessons/studentCourseRecords';
 import { joinTeacherSession, rateStudent, teacherCourses } from '../lessons/teacherCourseActions';
 import { signedInUser } from '../plugins/authGuard';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
+import { memberAddress } from '../meetings/roomAccess';
 
 /** /v1/teacher/courses: the signed-in tutor's own packages and sessions. */
 export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
@@ -20,6 +21,7 @@ export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
     now: app.now(),
     timeZone: app.config.timeZone,
     origin: requestOrigin(request),
+    member: { role: 'teacher', secret: app.config.appSecret },
   });
   const sessionId = (request: FastifyRequest) =>
     parseOrRefuse(sessionParamsSchema, request.params).id;
@@ -31,7 +33,8 @@ export const teacherCourseRoutes: FastifyPluginAsync = async (app) => {
   app.get('/sessions/:id/join', async (request): Promise<JoinSessionResponse> => {
     const id = sessionId(request);
     const path = await joinTeacherSession(app.db, signedInUser(request).id, id, app.now());
-    return { data: { url: absoluteAddress(requestOrigin(request), path) ?? path } };
+    const room = memberAddress(app.config.appSecret, path, 'teacher');
+    return { data: { url: absoluteAddress(requestOrigin(request), room) ?? room } };
   });
 
   app.post('/sessions/:id/rate', async (request): Promise<TeacherRateResponse> => {
