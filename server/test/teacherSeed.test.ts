@@ -40,8 +40,10 @@ describe("the demo teacher's teaching", () => {
       assert.ok(states.has(state as never), state);
     const finished = sessions.filter((session) => session.status === 'finish');
     assert.ok(finished.every((session) => session.records?.length === 1));
-    const recording = await send(server, new URL(finished[0].records![0]).pathname);
-    assert.equal(recording.status, 200);
+    // Each address carries the teacher's own key; without it the recording is refused.
+    const address = new URL(finished[0].records![0]);
+    assert.equal((await send(server, address.pathname + address.search)).status, 200);
+    assert.equal((await send(server, address.pathname)).status, 403);
     assert.ok(sessions.some((s) => s.status === 'finish' && !s.is_rated));
   });
 
