@@ -12,20 +12,35 @@ import { type Db, openPostgres, openSqlite } from '../src/db/connect';
 import { insertUser } from '../src/db/queries/users';
 import type { Role, UserRow } from '../src/db/schema';
 
-/** A fresh, empty database: a temporary SQLite file, or a throw-away schema of TEST_DATABASE_URL. */
-export async function openTestDatabase(): Promise<{ db: Db; dispose(): Promise<void> }> {
-  const url = process.env.TEST_DATABASE_URL;
-  if (url) {
-    const schema = `test_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: url });
+export interface TestDatabase {
+  db: Db;
+  /** The PostgreSQL address of this database; undefined on SQLite. */
+  url?: string;
+  dispose(): Promise<void>;
+}
+
+/**
+ * A fresh, empty database: a temporary SQLite file, or a throw-away database on the server of
+ * TEST_DATABASE_URL. A database each, not a schema each: the migrator looks through every schema
+ * of its database, and fails when another test file drops its schema at that moment.
+ */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (serverUrl) {
+    const name = `test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: serverUrl });
     await admin.connect();
-    await admin.query(`create schema ${schema}`);
-    const db = openPostgres(url, { searchPath: schema });
+    await admin.query(`create database ${name}`);
+    const address = new URL(serverUrl);
+    address.pathname = `/${name}`;
+    const url = address.toString();
+    const db = openPostgres(url);
     return {
       db,
+      url,
       async dispose() {
         await db.destroy();
-        await admin.query(`drop schema ${schema} cascade`);
+        await admin.query(`drop database ${name} with (force)`);
         await admin.end();
       },
     };

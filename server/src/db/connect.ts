@@ -39,6 +39,10 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     max: 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
+  // An idle connection the server ends (a restart, a failover, an administrator) is an event of
+  // the pool, not of a query: the pool drops that client and the next query opens another.
+  // Unheard, it would end the process.
+  pool.on('error', () => {});
   return kyselyWithGrantCache({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -88,6 +88,13 @@ export interface LessonSessionsTable {
   updated_at: string;
 }
 
+/** Kept by database triggers from lesson_sessions: never written by the server itself. */
+export interface StudentHoursTable {
+  session_id: number;
+  student_id: number;
+  starts_at: string;
+}
+
 export interface ReviewsTable {
   id: Generated<number>;
   teacher_id: number;
@@ -121,6 +128,7 @@ export interface LessonTables {
   availability_slots: AvailabilitySlotsTable;
   purchases: PurchasesTable;
   lesson_sessions: LessonSessionsTable;
+  student_hours: StudentHoursTable;
   reviews: ReviewsTable;
   course_reports: CourseReportsTable;
 }

@@ -7,7 +7,7 @@ import {
 } from '@quorvia/contract/payments';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect';
-import { isUniqueViolation } from '../db/errors';
+import { isStudentHourTaken, isUniqueViolation } from '../db/errors';
 import {
   findPackageForSale,
   insertPendingPurchase,
@@ -65,7 +65,8 @@ interface Reservation {
 /**
  * In one database transaction: checks every picked slot afresh and writes the unpaid purchase
  * with its sessions and the transaction. A session on a slot is what holds the hour, and the
- * slot key of sessions is unique, so of two students racing for one hour only one commits.
+ * slot key of sessions is unique, so of two students racing for one hour only one commits; the
+ * student's held hours are unique too, so one student racing for two tutors' same hour gets one.
  */
 async function reserve(
   trx: Db,
@@ -162,6 +163,7 @@ export async function buyPackage(
       .transaction()
       .execute((trx) => reserve(trx, setting, studentId, pack, order));
   } catch (error) {
+    if (isStudentHourTaken(error)) refuse(paymentMessages.studentBusy);
     if (isUniqueViolation(error)) refuse(paymentMessages.slotTaken);
     throw error;
   }
