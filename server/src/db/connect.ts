@@ -10,11 +10,6 @@ import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
 
-export interface PostgresOptions {
-  /** Schema to work in (tests use one throw-away schema each). */
-  searchPath?: string;
-}
-
 export function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
@@ -30,20 +25,22 @@ export function openSqlite(file: string): Db {
   });
 }
 
-export function openPostgres(url: string, options: PostgresOptions = {}): Db {
-  if (options.searchPath !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.searchPath)) {
-    throw new Error(`Invalid schema name "${options.searchPath}"`);
-  }
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 10,
-    ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-  });
+const postgresAddresses = new WeakMap<Db, string>();
+
+/** The address a PostgreSQL handle was opened with; undefined for SQLite. */
+export function postgresAddressOf(db: Db): string | undefined {
+  return postgresAddresses.get(db);
+}
+
+export function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection the server ends (a restart, a failover, an administrator) is an event of
   // the pool, not of a query: the pool drops that client and the next query opens another.
   // Unheard, it would end the process.
   pool.on('error', () => {});
-  return kyselyWithGrantCache({ dialect: new PostgresDialect({ pool }) });
+  const db = kyselyWithGrantCache({ dialect: new PostgresDialect({ pool }) });
+  postgresAddresses.set(db, url);
+  return db;
 }
 
 export function openDatabase(setting: DatabaseSetting): Db {

@@ -100,12 +100,16 @@ interface Entry {
  * request. As a query plugin it sees every query built on its database in this process (with
  * the builder or `sql`; one compiled beforehand and passed to `executeQuery` is not seen, so no
  * write is run that way), and forgets everything on one that could end a session or change a
- * checked user fact. Writes by other processes are seen when the entry expires.
+ * checked user fact. Writes by other processes are seen when the entry expires, or at once when
+ * the processes share a cluster bus (it calls `forget` from their notices).
  */
 export class SessionGrantCache implements KyselyPlugin {
   private readonly entries = new Map<string, Entry>();
   private generation = 0;
   private quietUntil = 0;
+
+  /** Told of every row write that could change a grant (other processes forget theirs then). */
+  onRowWrite?: () => void;
 
   constructor(private readonly ttlMs = TTL_MS) {}
 
@@ -138,10 +142,11 @@ export class SessionGrantCache implements KyselyPlugin {
    * until then another connection still reads the old rows: after one, nothing is kept for a
    * while. (Schema changes, anything else a query can be, are migrations run before serving.)
    */
-  forget(afterRowWrite: boolean): void {
+  forget(afterRowWrite: boolean, { quietly = false } = {}): void {
     this.entries.clear();
     this.generation += 1;
     if (afterRowWrite) this.quietUntil = performance.now() + this.ttlMs;
+    if (afterRowWrite && !quietly) this.onRowWrite?.();
   }
 
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {

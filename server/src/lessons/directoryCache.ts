@@ -1,3 +1,4 @@
+import { broadcastInvalidation } from '../cluster/registry';
 import type { Db } from '../db/connect';
 
 // Directory pages are read far more often than tutors change, and every keystroke of the search
@@ -52,4 +53,5 @@ export function directoryCache(db: Db): TtlCache {
 /** Call after a change to tutors, their courses, reviews, slots or bookings. */
 export function forgetDirectoryPages(db: Db): void {
   caches.get(db)?.clear();
+  broadcastInvalidation(db, 'directory');
 }
