@@ -58,6 +58,8 @@ describe('answers that do not depend on the store', () => {
     { keyword: 'SMITH', expect: ['Alice', 'alfred'] },
     { keyword: 'aLiCe', expect: ['Alice'] },
     { keyword: 'smithson', expect: ['alfred'] },
+    { keyword: 'e smi', expect: ['Alice'] },
+    { keyword: 'business', expect: ['Alice', 'alfred', 'Bea', 'Cy', 'Dee'] },
     // Wildcards typed by the user are letters, on both stores.
     { keyword: '100%', expect: ['Bea'] },
     { keyword: '%', expect: ['Bea'] },
@@ -77,6 +79,22 @@ describe('answers that do not depend on the store', () => {
       assert.equal(typeof total, 'number');
     });
   }
+
+  test('a renamed tutor is found by the new name only, and no student by theirs', async () => {
+    const { db } = database;
+    await addTutor(db, { first: 'Ezra', last: 'Oldname', username: 'ezra-oldname' });
+    await addPerson(db, { role: 'student', first: 'Ezra', last: 'Student' });
+    await db
+      .updateTable('users')
+      .set({ last_name: 'Newname' })
+      .where('username', '=', 'ezra-oldname')
+      .execute();
+    const named = async (keyword: string) =>
+      (await listTutors(db, { keyword }, { limit: 20, offset: 0 })).map((row) => row.last_name);
+    assert.deepEqual(await named('oldname'), []);
+    assert.deepEqual(await named('newname'), ['Newname']);
+    assert.deepEqual(await named('ezra'), ['Newname']);
+  });
 
   test('averages are numbers with the same fraction on both stores', async () => {
     const averages = await averageRatesOfTutors(database.db, [tutors.Alice, tutors.alfred]);
