@@ -3,7 +3,8 @@
 // same record, measured in the same run. Each server runs in its own process (this file, started
 // with --serve-app or --serve-bare); the load comes from autocannon here. Beside requests per
 // second it prints each server's CPU time per answered request, which a busy machine disturbs
-// less than throughput, and how many of the sends reached the listening conversation.
+// less than throughput, and how many of the sends reached the listening conversation. It runs on
+// SQLite, and on PostgreSQL as well when BENCH_DATABASE_URL names an empty database.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -45,10 +46,10 @@ async function signIn(app, login) {
 }
 
 /** A child process: the app on a seeded database, listening on a free port. */
-async function serveApp(databaseFile) {
+async function serveApp(store) {
   const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
   const app = await buildApp({
-    database: databaseFile,
+    ...(store.startsWith('postgres') ? { databaseUrl: store } : { database: store }),
     seed: true,
     logger: false,
     // One user's sends are capped per minute; the load is one user, so the cap is lifted.
@@ -152,14 +153,16 @@ async function measure(autocannon, server, url, headers) {
   };
 }
 
-async function main() {
+/** One store's run: the app on it and the bare route, in alternating rounds. */
+async function measureStore(name, store) {
   const { default: autocannon } = await import('autocannon');
   const { median, verdict, writeResult } = await import('./lib/results.mjs');
   const work = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-chat-'));
   const children = [];
   let listener;
   try {
-    const app = await startChild(script, ['--serve-app', path.join(work, 'bench.db')]);
+    console.log(`On ${name}:`);
+    const app = await startChild(script, ['--serve-app', store ?? path.join(work, 'bench.db')]);
     children.push(app.child);
     const sendUrl = `${app.address}/v1/student/chat/channels/${app.channel}/messages`;
     const headers = { authorization: `Bearer ${app.studentToken}`, accept: 'application/json' };
@@ -209,7 +212,7 @@ async function main() {
     const cpuRatio = cpu('bare') / cpu('send');
     const stored = (await storedMessages()) - storedBefore;
     const delivered = listener.events() / stored;
-    const file = writeResult('server-chat', {
+    const file = writeResult(name === 'sqlite' ? 'server-chat' : `server-chat-${name}`, {
       connections: CONNECTIONS,
       workers: WORKERS,
       secondsPerRun: SECONDS,
@@ -226,15 +229,23 @@ async function main() {
     console.log(
       `  realtime events reached the open conversation for ${percent(delivered)} of the sends`,
     );
-    verdict(
-      ratio >= TARGET_RATIO,
-      `chat send at ${percent(ratio)} of a bare Fastify route's throughput (target ${percent(TARGET_RATIO)}); CPU per request at ${percent(cpuRatio)} of the bare route's efficiency`,
-    );
+    const line = `${name}: chat send at ${percent(ratio)} of a bare Fastify route's throughput; CPU per request at ${percent(cpuRatio)} of the bare route's efficiency`;
+    // The budget holds for the default store; PostgreSQL's figure is printed beside it.
+    if (name === 'sqlite')
+      verdict(ratio >= TARGET_RATIO, `${line} (target ${percent(TARGET_RATIO)})`);
+    else console.log(line);
   } finally {
     listener?.close();
     for (const child of children) child.kill();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** SQLite, and PostgreSQL too when BENCH_DATABASE_URL names an empty database. */
+async function main() {
+  await measureStore('sqlite');
+  if (process.env.BENCH_DATABASE_URL)
+    await measureStore('postgres', process.env.BENCH_DATABASE_URL);
 }
 
 const [mode, file] = process.argv.slice(2);

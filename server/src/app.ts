@@ -6,7 +6,9 @@ import { userFromAuthorization } from './auth/session';
 import { isChannelMember } from './chat/chatService';
 import { type Config, loadConfig } from './config';
 import './context';
-import { type Db, openDatabase } from './db/connect';
+import { joinCluster } from './cluster/install';
+import { sharedRateLimitStore } from './cluster/rateLimitStore';
+import { type Db, openDatabase, postgresAddressOf } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { listDeviceTokens } from './db/queries/deviceTokens';
 import type { UserRow } from './db/schema';
@@ -145,11 +147,18 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await app.register(cors, { origin: config.corsOrigins, methods: CORS_METHODS });
   await app.register(formbody);
   await app.register(multipart);
-  await installRateLimits(app, config.rateLimit ? (options.rateLimits ?? {}) : false);
+  // On PostgreSQL other processes may share the database: counters and notices go through it.
+  const sharedUrl = postgresAddressOf(db);
+  await installRateLimits(
+    app,
+    config.rateLimit ? (options.rateLimits ?? {}) : false,
+    sharedUrl ? sharedRateLimitStore(db) : undefined,
+  );
   installAuthGuard(app);
   installTextInputCheck(app);
 
   const realtimeHub = new ChannelHub();
+  if (sharedUrl) await joinCluster(app, { db, url: sharedUrl, hub: realtimeHub });
   await app.register(realtimePlugin<UserRow>, {
     hub: realtimeHub,
     appId: config.pusher.appId,

@@ -232,6 +232,21 @@ describe('reading messages', () => {
     }
   });
 
+  test('the total follows messages removed from the channel', async () => {
+    const other = await channelOf(server.db, student, await chatPerson(server.db, 'teacher'));
+    const kept = await addMessages(server.db, other, [
+      { sender: 'student' },
+      { sender: 'student' },
+    ]);
+    await server.db.deleteFrom('chat_messages').where('id', '=', kept[0]).execute();
+    const { body } = await getAs(server, chatPath('student', `/${other}/messages`), student.token);
+    assert.deepEqual(body.pagination.meta.page, { total: 1, isNext: false, next: null });
+    assert.deepEqual(
+      body.data.map((message: any) => message.id),
+      [kept[1]],
+    );
+  });
+
   test('a page that is not a positive whole number is refused', async () => {
     for (const query of ['?page=0', '?page=-1', '?page=abc', '?page=1.5', '?page=1&page=2']) {
       const { status, body } = await page(query);

@@ -23,6 +23,8 @@ export interface TestDatabase {
   db: Db;
   /** Another handle on the same data, as another server process would have. */
   openAnother(): Db;
+  /** The PostgreSQL address of this database; undefined on SQLite. */
+  url?: string;
   dispose(): Promise<void>;
 }
 
@@ -43,10 +45,11 @@ export async function openTestDatabase(options: OpenOptions = {}): Promise<TestD
     const db = openPostgres(own.href, options);
     return {
       db,
+      url: own.href,
       openAnother: () => openPostgres(own.href),
       async dispose() {
         await db.destroy();
-        await admin.query(`drop database ${name}`);
+        await admin.query(`drop database ${name} with (force)`);
         await admin.end();
       },
     };

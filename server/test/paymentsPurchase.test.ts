@@ -338,3 +338,42 @@ describe('two students buying the same hour at once', () => {
     assert.equal(open.length, 6);
   });
 });
+
+describe('one student buying two tutors’ same hour at once', () => {
+  let server: PaymentServer;
+  let world: PaymentWorld;
+  before(async () => {
+    server = await paymentServer();
+    world = await paymentWorld(server);
+  });
+  after(() => server.close());
+
+  test('holds one of them: the other purchase is refused as a busy hour', async () => {
+    const { db, clock } = server;
+    for (let round = 0; round < 8; round += 1) {
+      const hour = clock.in(200 + round);
+      const picks = [
+        { tutor: world.tutor.id, slot: await addSlot(db, world.tutor.id, hour) },
+        { tutor: world.otherTutor.id, slot: await addSlot(db, world.otherTutor.id, hour) },
+      ];
+      const answers = await Promise.all(
+        picks.map(({ tutor, slot }, index) =>
+          buy(server, world.tokens.student, world.packageId, {
+            gateway_id: index === 0 ? 1 : 4,
+            teacher_id: tutor,
+            schedule_ids: slotRecords([slot]),
+            promotion_code: null,
+          }),
+        ),
+      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 422], `round ${round}`);
+      const loser = answers.find((answer) => answer.status === 422);
+      assert.equal(loser?.body.data.errors[0], paymentMessages.studentBusy, `round ${round}`);
+      const held = await heldSlots(
+        db,
+        picks.map((pick) => pick.slot),
+      );
+      assert.equal(held.length, 1, `round ${round}`);
+    }
+  });
+});

@@ -133,12 +133,13 @@ async function teacherWorld(db: Db) {
   const rivalSession = await addSession(db, {
     purchaseId: rivalCourse,
     number: 1,
-    slotId: await addSlot(db, rival.id, '2030-03-04T10:00:00.000Z'),
+    // A student holds one lesson an hour: the rival's sessions are at other hours.
+    slotId: await addSlot(db, rival.id, '2030-03-04T12:00:00.000Z'),
   });
   const rivalDone = await addSession(db, {
     purchaseId: rivalCourse,
     number: 2,
-    slotId: await addSlot(db, rival.id, '2030-03-01T09:00:00.000Z'),
+    slotId: await addSlot(db, rival.id, '2030-03-01T12:00:00.000Z'),
     studentJoined: true,
     teacherJoined: true,
   });

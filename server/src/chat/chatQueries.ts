@@ -148,13 +148,14 @@ export async function findMemberChannelId(
   return channel?.id;
 }
 
+/** The channel's kept count: one row read, however long the conversation. */
 export async function countMessages(db: Db, channelId: number): Promise<number> {
   const row = await db
-    .selectFrom('chat_messages')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('channel_id', '=', channelId)
+    .selectFrom('chat_channels')
+    .select('message_count')
+    .where('id', '=', channelId)
     .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return Number(row.message_count);
 }
 
 /** `limit` messages after skipping the `offset` newest, newest first. */

@@ -10,6 +10,8 @@ export interface ChatChannelsTable {
   student_id: number;
   teacher_id: number;
   created_at: string;
+  /** Kept by database triggers on chat_messages. */
+  message_count: Generated<number>;
 }
 
 export interface ChatMessagesTable {

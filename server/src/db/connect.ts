@@ -55,6 +55,13 @@ export function openSqlite(file: string, options: OpenOptions = {}): Db {
   return watchedKysely(new SqliteDialect({ database: withStatementCache(sqlite) }), options);
 }
 
+const postgresAddresses = new WeakMap<Db, string>();
+
+/** The address a PostgreSQL handle was opened with; undefined for SQLite. */
+export function postgresAddressOf(db: Db): string | undefined {
+  return postgresAddresses.get(db);
+}
+
 export function openPostgres(url: string, options: PostgresOptions = {}): Db {
   if (options.searchPath !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.searchPath)) {
     throw new Error(`Invalid schema name "${options.searchPath}"`);
@@ -64,7 +71,13 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     max: 10,
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
   });
-  return watchedKysely(new PostgresDialect({ pool }), options);
+  // An idle connection the server ends (a restart, a failover, an administrator) is an event of
+  // the pool, not of a query: the pool drops that client and the next query opens another.
+  // Unheard, it would end the process.
+  pool.on('error', () => {});
+  const db = watchedKysely(new PostgresDialect({ pool }), options);
+  postgresAddresses.set(db, url);
+  return db;
 }
 
 export function openDatabase(setting: DatabaseSetting): Db {

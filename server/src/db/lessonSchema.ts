@@ -88,6 +88,13 @@ export interface LessonSessionsTable {
   updated_at: string;
 }
 
+/** Kept by database triggers from lesson_sessions: never written by the server itself. */
+export interface StudentHoursTable {
+  session_id: number;
+  student_id: number;
+  starts_at: string;
+}
+
 export interface ReviewsTable {
   id: Generated<number>;
   teacher_id: number;
@@ -132,6 +139,7 @@ export interface LessonTables {
   purchases: PurchasesTable;
   lesson_sessions: LessonSessionsTable;
   lesson_recordings: LessonRecordingsTable;
+  student_hours: StudentHoursTable;
   reviews: ReviewsTable;
   course_reports: CourseReportsTable;
 }

@@ -31,7 +31,9 @@ async function bookkeepingSchema(db: Db): Promise<string | undefined> {
 
 export async function migrateToLatest(db: Db): Promise<string[]> {
   const migrator = new Migrator({
-    db,
+    // Migrations run before the server serves: nothing is cached yet that they could change, and
+    // the session grant cache would take their raw statements for writes and hold off a while.
+    db: db.withoutPlugins(),
     provider: new MigrationFolder(),
     migrationTableSchema: await bookkeepingSchema(db),
   });

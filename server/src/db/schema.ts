@@ -104,11 +104,7 @@ export interface SeedRunsTable {
 }
 
 export interface Database
-  extends LessonTables,
-    AccountTables,
-    PaymentTables,
-    ChatTables,
-    ExamTables {
+  extends LessonTables, AccountTables, PaymentTables, ChatTables, ExamTables {
   users: UsersTable;
   session_tokens: SessionTokensTable;
   device_tokens: DeviceTokensTable;

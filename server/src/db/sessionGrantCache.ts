@@ -26,10 +26,14 @@ function endsGrants(write: TableWrite): boolean {
 /**
  * Session grants by token hash, kept a short while so a hot route does not query for every
  * request. Every committed write of this process that could end a session or change a checked
- * user fact forgets them all; writes by other processes are seen when an entry expires.
+ * user fact forgets them all; writes by other processes are seen when an entry expires, or at once when the processes
+ * share a cluster bus (it calls `forget` from their notices).
  */
 export class SessionGrantCache {
   private readonly grants: Cache<SessionGrant>;
+
+  /** Told of every committed write that ends grants (other processes forget theirs then). */
+  onRowWrite?: () => void;
 
   constructor(options: { ttlMs?: number; clock?: CacheClock } = {}) {
     this.grants = new Cache({
@@ -53,7 +57,14 @@ export class SessionGrantCache {
 
   /** Called with every committed change. */
   forgetOn(writes: Writes): void {
-    if (writes === null || writes.some(endsGrants)) this.grants.clear();
+    if (writes !== null && !writes.some(endsGrants)) return;
+    this.grants.clear();
+    this.onRowWrite?.();
+  }
+
+  /** Forgets every grant: another process's write may have ended one. */
+  forget(): void {
+    this.grants.clear();
   }
 }
 

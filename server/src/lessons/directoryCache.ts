@@ -1,4 +1,5 @@
 import { Cache } from '../cache';
+import { broadcastInvalidation } from '../cluster/registry';
 import { type Db, databaseWatch } from '../db/connect';
 import type { TableWrite, Writes } from '../db/writeWatch';
 
@@ -64,6 +65,12 @@ function directoryCache(db: Db): Cache<string | number> | undefined {
  * made some other way (a file, another service) that the directory shows.
  */
 export function tutorDataChanged(db: Db): void {
+  forgetDirectoryAnswers(db);
+  broadcastInvalidation(db, 'directory');
+}
+
+/** Drops this process's kept answers only: another process's write changed tutor data. */
+export function forgetDirectoryAnswers(db: Db): void {
   caches.get(db)?.clear();
 }
 

@@ -1,6 +1,6 @@
 import { courseMessages, type StudentCourse, type StudentSession } from '@quorvia/contract/courses';
 import type { Db } from '../db/connect';
-import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
+import { isForeignKeyViolation, isStudentHourTaken, isUniqueViolation } from '../db/errors';
 import { findSlot } from '../db/queries/slots';
 import {
   assignTeacherToPurchase,
@@ -141,6 +141,7 @@ export async function rescheduleSession(
       });
       if (!moved) throw new HttpError(409, courseMessages.changedMeanwhile);
     } catch (error) {
+      if (isStudentHourTaken(error)) throw new HttpError(409, courseMessages.studentBusy);
       if (isUniqueViolation(error)) throw new HttpError(409, courseMessages.slotTaken);
       if (isForeignKeyViolation(error)) throw new HttpError(422, courseMessages.slotNotOffered);
       throw error;

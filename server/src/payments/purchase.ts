@@ -7,7 +7,7 @@ import {
 } from '@quorvia/contract/payments';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect';
-import { isForeignKeyViolation, isUniqueViolation } from '../db/errors';
+import { isForeignKeyViolation, isStudentHourTaken, isUniqueViolation } from '../db/errors';
 import {
   findPackageForSale,
   insertPendingPurchase,
@@ -64,7 +64,8 @@ interface Reservation {
 /**
  * In one database transaction: checks every picked slot afresh and writes the unpaid purchase
  * with its sessions and the transaction. A session on a slot is what holds the hour, and the
- * slot key of sessions is unique, so of two students racing for one hour only one commits.
+ * slot key of sessions is unique, so of two students racing for one hour only one commits; the
+ * student's held hours are unique too, so one student racing for two tutors' same hour gets one.
  */
 async function reserve(
   trx: Db,
@@ -161,6 +162,7 @@ export async function buyPackage(
       .transaction()
       .execute((trx) => reserve(trx, setting, studentId, pack, order));
   } catch (error) {
+    if (isStudentHourTaken(error)) refuse(paymentMessages.studentBusy);
     if (isUniqueViolation(error)) refuse(paymentMessages.slotTaken);
     // The tutor's schedule save removed a picked hour while this purchase was being written.
     if (isForeignKeyViolation(error) && order.slotIds.length > 0)

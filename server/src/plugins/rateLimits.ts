@@ -1,4 +1,4 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from './errors';
 
@@ -69,6 +69,8 @@ export function fieldKey(field: string) {
 export async function installRateLimits(
   app: FastifyInstance,
   settings: RateLimitSettings,
+  /** Counters shared by several processes; by default they live in this process's memory. */
+  store?: FastifyRateLimitStoreCtor,
 ): Promise<void> {
   if (settings === false) {
     app.decorate('rateLimits', {
@@ -77,7 +79,7 @@ export async function installRateLimits(
     } satisfies RateLimiters);
     return;
   }
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
   const rules = { ...defaultRateRules, ...settings };
   app.decorate('rateLimits', {
     check(name, extraKey) {

@@ -9,6 +9,13 @@ export interface Subscriber {
 export class ChannelHub {
   private readonly channels = new Map<string, Set<Subscriber>>();
   private readonly sockets = new Map<string, Subscriber>();
+  /** Hands every event published here to the other server processes, when there are some. */
+  relay?: (event: {
+    channel: string;
+    event: string;
+    data: string;
+    exceptSocketId?: string;
+  }) => void;
 
   get connectionCount(): number {
     return this.sockets.size;
@@ -47,8 +54,17 @@ export class ChannelHub {
     return this.channels.get(channel)?.size ?? 0;
   }
 
-  /** Sends the event to every subscriber of the channel except the socket that caused it. */
+  /**
+   * Sends the event to every subscriber of the channel except the socket that caused it, here and
+   * on the other processes; answers how many sockets of this process got it.
+   */
   publish(channel: string, event: string, data: string, exceptSocketId?: string): number {
+    this.relay?.({ channel, event, data, exceptSocketId });
+    return this.deliver(channel, event, data, exceptSocketId);
+  }
+
+  /** Sends the event to this process's subscribers only. */
+  deliver(channel: string, event: string, data: string, exceptSocketId?: string): number {
     const members = this.channels.get(channel);
     if (!members) return 0;
     const frame = eventFrame(event, data, channel);

@@ -1,5 +1,6 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from '../connect';
+import { isPostgres } from '../migrationHelpers';
 import type { Database } from '../schema';
 
 export interface TutorFilter {
@@ -17,27 +18,30 @@ export function containsPattern(text: string): string {
 
 type Scope = ExpressionBuilder<Database & { u: Database['users'] }, 'u'>;
 
-function keywordMatch(eb: Scope, keyword: string) {
+/**
+ * Tutors whose name holds the keyword, through the store's trigram index. On SQLite the index
+ * answers LIKE only without an ESCAPE clause, so a keyword with a wildcard character in it takes
+ * the escaped form (the same answer, read from the whole name table). PostgreSQL's LIKE escapes
+ * with a backslash by default, which keeps its pattern indexable.
+ */
+function tutorsNamed(postgres: boolean, keyword: string, pattern: string) {
+  if (postgres)
+    return sql`select id from users where role = 'teacher'
+      and lower(first_name || ' ' || last_name) like ${pattern}`;
+  return /[\\%_]/.test(keyword)
+    ? sql`select rowid from tutor_names where name like ${pattern} escape '\\'`
+    : sql`select rowid from tutor_names where name like ${pattern}`;
+}
+
+/** Both lists come from indexes (the names' trigrams, the few matching courses' tutors). */
+function keywordMatch(postgres: boolean, keyword: string) {
   const pattern = containsPattern(keyword);
-  // The few matching courses are found first, then their tutors through the course index.
-  return eb.or([
-    sql<boolean>`lower(u.first_name || ' ' || u.last_name) like ${pattern} escape '\\'`,
-    eb(
-      'u.id',
-      'in',
-      eb
-        .selectFrom('teacher_courses as tc')
-        .select('tc.teacher_id')
-        .where(
-          'tc.course_id',
-          'in',
-          eb
-            .selectFrom('courses as c')
-            .select('c.id')
-            .where(sql<boolean>`lower(c.name) like ${pattern} escape '\\'`),
-        ),
-    ),
-  ]);
+  return sql<boolean>`u.id in (
+    ${tutorsNamed(postgres, keyword, pattern)}
+    union
+    select tc.teacher_id from teacher_courses tc where tc.course_id in
+      (select c.id from courses c where lower(c.name) like ${pattern} escape '\\')
+  )`;
 }
 
 function hasOpenSlot(eb: Scope, ranges: { from: string; to: string }[]) {
@@ -73,7 +77,7 @@ function matchingTutors(db: Db, filter: TutorFilter) {
     .where('u.role', '=', 'teacher')
     .where('u.is_active', '=', 1);
   const { keyword, courseId, openSlotRanges } = filter;
-  if (keyword) query = query.where((eb) => keywordMatch(eb, keyword));
+  if (keyword) query = query.where(keywordMatch(isPostgres(db), keyword));
   // As a list of the course's tutors (from the course index), so the other tests run on those only.
   if (courseId != null) {
     query = query.where('u.id', 'in', (eb) =>
