@@ -7,7 +7,7 @@ import { isChannelMember } from './chat/chatService';
 import { type Config, loadConfig } from './config';
 import './context';
 import { joinCluster } from './cluster/install';
-import { sharedRateLimitStore } from './cluster/rateLimitStore';
+import { sharedFailureCounts, sharedRateLimitStore } from './cluster/rateLimitStore';
 import { type Db, openDatabase, postgresAddressOf } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { listDeviceTokens } from './db/queries/deviceTokens';
@@ -153,6 +153,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     app,
     config.rateLimit ? (options.rateLimits ?? {}) : false,
     sharedUrl ? sharedRateLimitStore(db) : undefined,
+    sharedUrl ? sharedFailureCounts(db) : undefined,
   );
   installAuthGuard(app);
   installTextInputCheck(app);

@@ -202,11 +202,13 @@ describe(
     });
 
     test('a limit counts the attempts made on every process', async () => {
-      const { max } = defaultRateRules.signInPerLogin;
+      // Failed sign-ins from one address, each for another login (so no account's own count
+      // stops them first), spread over the processes.
+      const { max } = defaultRateRules.signInPerIp;
       const statuses: number[] = [];
       for (let attempt = 0; attempt <= max; attempt += 1) {
         const answer = await postForm(at(attempt), '/v1/auth/login', {
-          login: 'nobody-here@example.com',
+          login: `nobody-${attempt}@example.com`,
           password: 'wrong-password',
         });
         statuses.push(answer.status);

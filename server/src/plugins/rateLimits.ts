@@ -44,7 +44,7 @@ export interface RateLimiters {
   failures(
     rule: RateRuleName,
     extraKey?: (request: FastifyRequest) => string,
-  ): { refuse: preHandlerAsyncHookHandler; count(request: FastifyRequest): void };
+  ): { refuse: preHandlerAsyncHookHandler; count(request: FastifyRequest): Promise<void> };
 }
 
 const noLimit: preHandlerAsyncHookHandler = async () => {};
@@ -66,16 +66,24 @@ export function fieldKey(field: string) {
   };
 }
 
+/** Where failures are counted: this process's memory, or a store that several processes share. */
+export interface FailureCounts {
+  add(key: string, windowMs: number): Promise<void>;
+  /** How long the key must wait, or 0 while it has fewer than `max` failures in its window. */
+  waitMs(key: string, max: number): Promise<number>;
+}
+
 export async function installRateLimits(
   app: FastifyInstance,
   settings: RateLimitSettings,
   /** Counters shared by several processes; by default they live in this process's memory. */
   store?: FastifyRateLimitStoreCtor,
+  failureCounts: FailureCounts = new FailureWindow(),
 ): Promise<void> {
   if (settings === false) {
     app.decorate('rateLimits', {
       check: () => noLimit,
-      failures: () => ({ refuse: noLimit, count: () => undefined }),
+      failures: () => ({ refuse: noLimit, count: async () => undefined }),
     } satisfies RateLimiters);
     return;
   }
@@ -97,31 +105,26 @@ export async function installRateLimits(
     },
     failures(name, extraKey) {
       const { max, windowMs } = rules[name];
-      const counts = new FailureWindow(max, windowMs);
       const keyOf = (request: FastifyRequest) =>
-        `${normalizeIP(request.ip)}|${extraKey?.(request) ?? ''}`;
+        `${name}|${normalizeIP(request.ip)}|${extraKey?.(request) ?? ''}`;
       return {
         refuse: async (request) => {
-          const wait = counts.waitMs(keyOf(request), Date.now());
+          const wait = await failureCounts.waitMs(keyOf(request), max);
           if (wait > 0) throw tooManyAttempts(Math.ceil(wait / 1000));
         },
-        count: (request) => counts.add(keyOf(request), Date.now()),
+        count: (request) => failureCounts.add(keyOf(request), windowMs),
       };
     },
   } satisfies RateLimiters);
 }
 
-/** Failures per key in a fixed window, bounded in size: the oldest keys go first when full. */
-class FailureWindow {
+/** Failures per key in a fixed window, in this process; the oldest keys go first when full. */
+class FailureWindow implements FailureCounts {
   private readonly entries = new Map<string, { count: number; resetAt: number }>();
   private static readonly MAX_KEYS = 50_000;
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-
-  add(key: string, now: number): void {
+  async add(key: string, windowMs: number): Promise<void> {
+    const now = Date.now();
     const entry = this.entries.get(key);
     if (entry && entry.resetAt > now) {
       entry.count += 1;
@@ -130,13 +133,13 @@ class FailureWindow {
     this.entries.delete(key);
     if (this.entries.size >= FailureWindow.MAX_KEYS)
       this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { count: 1, resetAt: now + this.windowMs });
+    this.entries.set(key, { count: 1, resetAt: now + windowMs });
   }
 
-  /** How long the key must wait, or 0 while it is under the limit. */
-  waitMs(key: string, now: number): number {
+  async waitMs(key: string, max: number): Promise<number> {
+    const now = Date.now();
     const entry = this.entries.get(key);
     if (!entry || entry.resetAt <= now) return 0;
-    return entry.count >= this.max ? entry.resetAt - now : 0;
+    return entry.count >= max ? entry.resetAt - now : 0;
   }
 }

@@ -27,19 +27,24 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
-  // Per address and login only failed sign-ins count: people who sign in often are not stopped.
-  const failedSignIns = rateLimits.failures('signInPerLogin', fieldKey('login'));
+  // Only failed sign-ins count, per address and per address and login: people who sign in often
+  // are never stopped (the account's own guesses are counted apart, in the database).
+  const failedPerAddress = rateLimits.failures('signInPerIp');
+  const failedPerLogin = rateLimits.failures('signInPerLogin', fieldKey('login'));
   app.post(
     '/login',
     {
       preValidation: textFormFields,
-      preHandler: [rateLimits.check('signInPerIp'), failedSignIns.refuse],
+      preHandler: [failedPerAddress.refuse, failedPerLogin.refuse],
     },
     async (request): Promise<LoginResponse> => {
       try {
         return { data: await signIn(app.db, bodyFields(request.body), app.now()) };
       } catch (error) {
-        if (error instanceof HttpError && error.statusCode === 401) failedSignIns.count(request);
+        if (error instanceof HttpError && error.statusCode === 401) {
+          await failedPerAddress.count(request);
+          await failedPerLogin.count(request);
+        }
         throw error;
       }
     },
