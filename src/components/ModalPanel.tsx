@@ -6,15 +6,18 @@ import { colors, radius } from './theme';
 export interface ModalPanelProps {
   /** A tap outside the panel (or the phone's back key) calls it. */
   onClose: () => void;
+  /** What screen readers name the panel. */
+  label: string;
   children: ReactNode;
   /** Test id of the area outside the panel. */
   backdropTestID?: string;
 }
 
 /** A centred panel over a dimmed screen; it exists while it is rendered. */
-export function ModalPanel({ onClose, children, backdropTestID }: ModalPanelProps) {
+export function ModalPanel({ onClose, label, children, backdropTestID }: ModalPanelProps) {
+  // On the web the modal is the dialog (it takes focus, gives it back and closes on Escape).
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

@@ -15,6 +15,7 @@ export function ProfileHeader({ tutor }: { tutor: TutorRecord }) {
       <Image
         source={{ uri: tutor.account.image || config.avatars.teacher }}
         style={styles.picture}
+        accessibilityRole="image"
         accessibilityLabel={`Picture of ${name}`}
       />
       <View style={styles.texts}>

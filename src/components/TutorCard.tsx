@@ -42,6 +42,7 @@ function TutorCardView({ tutor, action_title, onPress }: TutorCardProps) {
         <Image
           source={{ uri: tutor.account.image || config.avatars.teacher }}
           style={styles.picture}
+          accessibilityRole="image"
           accessibilityLabel={`Picture of ${name}`}
         />
         <View style={styles.rateBadge}>

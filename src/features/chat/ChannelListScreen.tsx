@@ -20,17 +20,15 @@ function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole 
   const navigation = useNavigation<Navigation<ParamListBase>>();
   const peer = channelPeer(channel, role);
   const last = channel.last_message;
+  const unread = hasUnreadDot(channel, role);
   const open = () => {
     dispatch(selectChannel(channel));
     navigate(navigation, 'chat');
   };
+  // The button lies over the row rather than around its texts: a button's name must hold the
+  // texts inside it, and the row's texts run together for a browser's checks.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${peer.name}`}
-      onPress={open}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <View style={styles.row}>
       <PeerPicture person={peer} size={48} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -44,11 +42,15 @@ function ChannelRow({ channel, role }: { channel: ChannelRecord; role: ChatRole 
       </View>
       <View style={styles.end}>
         {last ? <Text style={styles.elapsed}>{last.date.elapsed}</Text> : null}
-        {hasUnreadDot(channel, role) ? (
-          <View style={styles.dot} accessibilityLabel="Unread" testID="unreadDot" />
-        ) : null}
+        {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Conversation with ${peer.name}${unread ? ', unread' : ''}`}
+        onPress={open}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -95,7 +97,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: colors.pressedOverlay },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   last: { fontSize: 14, color: colors.mutedText, marginTop: 2 },

@@ -33,7 +33,7 @@ export function ProfileSummary() {
   const tutor = useAppSelector((state) => state.teacher.data);
   const link = tutor.account.youtube_video_id;
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView focusable contentContainerStyle={styles.content}>
       <Text style={styles.heading} role="heading">
         Biography
       </Text>

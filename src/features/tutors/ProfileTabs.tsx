@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { colors } from '@/components/theme';
 
 import { ProfileReviews } from './ProfileReviews';
+import { ProfileTabBar } from './ProfileTabBar';
 import { ProfileSchedule } from './ProfileSchedule';
 import { ProfileSummary } from './ProfileSummary';
 
@@ -15,15 +16,11 @@ export function ProfileTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Summary"
+      tabBar={(props) => <ProfileTabBar {...props} />}
       screenOptions={{
         // Each tab draws when first shown, so the calendar's code loads with the Schedule tab.
         lazy: true,
         swipeEnabled: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.placeholder,
-        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
-        tabBarLabelStyle: { textTransform: 'none', fontSize: 15, fontWeight: '700' },
-        tabBarStyle: { backgroundColor: colors.surface },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
