@@ -316,6 +316,18 @@ const studentRows: Row[] = [
     },
   },
   {
+    screen: 'my courses, a report open',
+    account: 'demoStudent',
+    open: async (page) => {
+      await menuRow(page, 'My Courses');
+      await page
+        .getByRole('button', { name: /^Report of / })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
     screen: 'my courses, none yet',
     account: 'newStudent',
     open: async (page) => {
@@ -466,6 +478,34 @@ const teacherRows: Row[] = [
     },
   },
   {
+    screen: 'a conversation',
+    account: 'demoTeacher',
+    open: async (page) => {
+      await menuRow(page, 'Messages');
+      await page
+        .getByRole('button', { name: /^Conversation with / })
+        .first()
+        .click();
+      await expect(page.getByPlaceholder('Type a message')).toBeVisible();
+    },
+  },
+  {
+    screen: 'search',
+    account: 'demoTeacher',
+    open: async (page) => {
+      await openRoute(page, 'search');
+      await expect(heading(page, 'Search')).toBeVisible();
+    },
+  },
+  {
+    screen: 'filter',
+    account: 'demoTeacher',
+    open: async (page) => {
+      await openRoute(page, 'filter');
+      await expect(button(page, 'Course')).toBeVisible();
+    },
+  },
+  {
     screen: 'tutors',
     account: 'demoTeacher',
     open: async (page) => {
@@ -548,8 +588,7 @@ test.describe('student screens pass axe-core', () => {
 test.describe('teacher screens pass axe-core', () => {
   // The demo teacher's flows take turns (see the fixture).
   for (const row of teacherRows)
-    test(row.screen, async ({ page, request, demoTeacher }) => {
-      expect(demoTeacher.email).toBe(demo.teacher.email);
+    test(row.screen, async ({ page, request, demoTeacher: _turn }) => {
       await scan(page, request, row);
     });
 });
