@@ -19,8 +19,13 @@ import {
   uniqueEmail,
 } from './fixtures';
 
-/** Whose session a row opens: the demo accounts hold data, `newStudent` has none yet. */
-type Account = 'demoStudent' | 'newStudent' | 'demoTeacher';
+/**
+ * Whose session a row opens: the demo accounts hold data, `newStudent` has none yet and
+ * `notifiedStudent` only a notification. Rows only look: a row that changes what an account holds
+ * (opening notifications marks them read) takes an account of its own, not a demo one that other
+ * flows count on.
+ */
+type Account = 'demoStudent' | 'newStudent' | 'notifiedStudent' | 'demoTeacher';
 
 /** An API path answered otherwise for a row: never (the screen stays loading) or with a failure. */
 type Answer = { path: string; with: 'nothing' | 'failure' };
@@ -64,12 +69,9 @@ async function openRoute(page: Page, route: string) {
 const SEARCH_FIELD = 'Search for your Tutor';
 
 async function openSearch(page: Page) {
-  await field(page, SEARCH_FIELD).fill('e');
-  // The home may still be settling its first loads when the key comes.
-  await expect(async () => {
-    await field(page, SEARCH_FIELD).press('Enter');
-    await expect(heading(page, 'Search')).toBeVisible({ timeout: 2_000 });
-  }).toPass();
+  await field(page, SEARCH_FIELD).fill('eng');
+  await field(page, SEARCH_FIELD).press('Enter');
+  await expect(heading(page, 'Search')).toBeVisible();
 }
 
 /** The first tutor card's profile; answers the tutor's name. */
@@ -170,7 +172,8 @@ const studentRows: Row[] = [
     account: 'newStudent',
     open: async (page) => {
       await openSearch(page);
-      await expect(page.getByTestId('tutorCard').first()).toBeVisible();
+      // The home's cards stay in the page under the search, hidden.
+      await expect(page.getByTestId('tutorCard').filter({ visible: true }).first()).toBeVisible();
     },
   },
   {
@@ -232,8 +235,9 @@ const studentRows: Row[] = [
     open: async (page, request) => {
       await choosePackage(page, request);
       await openPromoCode(page);
-      await button(page, 'Course name').click();
-      await expect(button(page, 'Course name')).toHaveAttribute('aria-expanded', 'true');
+      const courses = page.getByTestId('courseChooser.header').last();
+      await courses.click();
+      await expect(courses).toHaveAttribute('aria-expanded', 'true');
     },
   },
   {
@@ -349,10 +353,10 @@ const studentRows: Row[] = [
   },
   {
     screen: 'notifications',
-    account: 'demoStudent',
+    account: 'notifiedStudent',
     open: async (page) => {
       await page.getByRole('button', { name: /^Notifications/ }).click();
-      await expect(heading(page, 'Notifications')).toBeVisible();
+      await expect(page.getByText('Your lesson starts an hour later.')).toBeVisible();
     },
   },
   {
@@ -547,6 +551,20 @@ async function sessionOf(account: Account, request: APIRequestContext): Promise<
 
 async function newSession(account: Account, request: APIRequestContext): Promise<string> {
   if (account === 'newStudent') return createStudent(request, uniqueEmail('a11y'), 'a11y-pass-1');
+  if (account === 'notifiedStudent') {
+    const email = uniqueEmail('a11y-notified');
+    const token = await createStudent(request, email, 'a11y-pass-1');
+    const sent = await request.post('/dev/notify', {
+      data: {
+        email,
+        role: 'student',
+        title: 'Lesson moved',
+        body: 'Your lesson starts an hour later.',
+      },
+    });
+    expect(sent.status(), await sent.text()).toBe(200);
+    return token;
+  }
   const { email, password } = account === 'demoTeacher' ? demo.teacher : demo.student;
   const response = await request.post('/v1/auth/login', {
     headers: { Accept: 'application/json' },

@@ -1,6 +1,6 @@
 // The app without a mouse, and at twice the size: a keyboard-only walk from sign-in to the payment
-// step, dialogs and panels that take focus, give it back and close on Escape, and the key screens
-// at 200 % zoom with no text cut and no control out of reach.
+// step and its receipt panel, the alert dialog's focus, and the key screens at 200 % zoom with no
+// text cut and no control out of reach.
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -132,6 +132,18 @@ test('a keyboard alone signs in, searches, opens a profile and books to the paym
   }
   await activate(page, button(page, /Next/));
   await expect(page.getByRole('radio', { name: 'Card' })).toBeChecked();
+
+  // A transfer asks for its receipt in a panel, which takes the focus and closes on Escape.
+  await activate(page, page.getByRole('radio', { name: 'Vodafone transfer' }));
+  await expect(page.getByRole('radio', { name: 'Vodafone transfer' })).toBeChecked();
+  const done = button(page, 'Done');
+  await activate(page, done);
+  const panel = page.getByRole('dialog', { name: 'Transfer receipt' });
+  await expect(panel).toBeVisible();
+  await expect.poll(() => holdsFocus(panel)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+  await expect.poll(() => holdsFocus(done)).toBe(true);
 });
 
 test('the alert dialog takes the focus, closes on Escape and gives the focus back', async ({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius } from './theme';
 
@@ -18,18 +18,17 @@ export function ModalPanel({ onClose, label, children, backdropTestID }: ModalPa
   // On the web the modal is the dialog (it takes focus, gives it back and closes on Escape).
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID={backdropTestID}
-      >
-        {/* Presses inside the panel stay in it. */}
-        <Pressable style={styles.panel} onPress={() => undefined} accessible={false}>
-          {children}
-        </Pressable>
-      </Pressable>
+      <View style={styles.backdrop}>
+        {/* Beside the panel, not around it: a button holding the panel would take its texts. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={backdropTestID}
+        />
+        <View style={styles.panel}>{children}</View>
+      </View>
     </Modal>
   );
 }
