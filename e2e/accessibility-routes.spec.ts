@@ -352,6 +352,14 @@ const studentRows: Row[] = [
     },
   },
   {
+    screen: 'session rating',
+    account: 'newStudent',
+    open: async (page) => {
+      await openRoute(page, 'rate');
+      await expect(page.getByRole('textbox', { name: 'Add Details' })).toBeVisible();
+    },
+  },
+  {
     screen: 'notifications',
     account: 'notifiedStudent',
     open: async (page) => {
