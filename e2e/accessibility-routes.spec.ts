@@ -467,6 +467,15 @@ function sharedRows(account: Account): Row[] {
     byRoute('privacy', 'privacy', 'Privacy Policy'),
     byRoute('credit', 'credit', 'My Credit'),
     byRoute('assessments', 'assessments', 'Assesments'),
+    byRoute('booking done', 'success', 'Your Course Successfully Booked.'),
+    {
+      screen: 'payment page, no purchase open',
+      account,
+      open: async (page) => {
+        await openRoute(page, 'webPayment');
+        await expect(page.getByTestId('webPaymentDone').last()).toBeVisible();
+      },
+    },
   ];
 }
 
