@@ -360,6 +360,22 @@ const studentRows: Row[] = [
     },
   },
   {
+    screen: 'a session’s new date',
+    account: 'demoStudent',
+    open: async (page) => {
+      await menuRow(page, 'My Courses');
+      await page
+        .getByRole('button', { name: /^Sessions of / })
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: /^(Schedule|Reschedule), session / })
+        .first()
+        .click();
+      await expect(page.getByTestId('setDateCalendar.header.title').last()).toBeVisible();
+    },
+  },
+  {
     screen: 'notifications',
     account: 'notifiedStudent',
     open: async (page) => {
