@@ -248,6 +248,8 @@ const studentRows: Row[] = [
       await openPromoCode(page);
       await page.getByRole('textbox', { name: 'Promo code' }).fill('SUMMER2020');
       await button(page, 'Apply').click();
+      // The page's modal becomes a named dialog once its fade-in has ended.
+      await expect(page.getByRole('dialog', { name: 'The promo code has expired.' })).toBeVisible();
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
   },
