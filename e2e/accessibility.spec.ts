@@ -1,32 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import type { Page } from '@playwright/test';
-import type { AxeResults } from 'axe-core';
-
-import { repoRoot } from '../scripts/web-build.mjs';
+import { seriousViolations } from './axe';
 import { demo, expect, openSignIn, signInFromStart, skipStartPages, test } from './fixtures';
-
-// Evaluated rather than added as a script tag: the pages' own policy allows no inline script.
-const axeSource = readFileSync(
-  path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'),
-  'utf8',
-);
-
-async function seriousViolations(page: Page) {
-  await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
-  );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      targets: nodes.map((node) => node.target.join(' ')),
-    }));
-}
 
 test('the first start page has no serious accessibility violations', async ({ page }) => {
   await page.goto('/');

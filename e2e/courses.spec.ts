@@ -55,10 +55,13 @@ test('my courses, a course report, the course’s sessions, scheduling one and a
   const firstDate = course.sessions[0].date ?? '';
   await expectExactText(page, `next session at ${firstDate}`);
   await expectExactText(page, `Session no.1 @ ${firstDate}`);
-  await expect(page.getByRole('button', { name: 'Reschedule', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^Reschedule, session \d+$/ })).toHaveCount(1);
 
   // The second session gets the tutor's next open time; the row follows the new course list.
-  await page.getByRole('button', { name: 'Schedule', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Schedule, session \d+$/ })
+    .first()
+    .click();
   await expectExactText(page, 'Your session now');
   await tapDay(page, 'setDateCalendar', later.day);
   await page.getByRole('button', { name: `Available ${slotLabel(later)}` }).click();
@@ -68,7 +71,7 @@ test('my courses, a course report, the course’s sessions, scheduling one and a
     .toMatchObject({ status: 'Scheduled', date: expect.stringContaining(later.day) });
   const secondDate = (await coursesOf(request, token))[0].sessions[1].date;
   await expectExactText(page, `Session no.2 @ ${secondDate}`);
-  await expect(page.getByRole('button', { name: 'Reschedule', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^Reschedule, session \d+$/ })).toHaveCount(2);
 
   await page.getByRole('button', { name: 'Chat with Teacher' }).click();
   await expect(page.getByRole('heading', { name: tutor.name })).toBeVisible();

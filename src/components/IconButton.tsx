@@ -9,12 +9,21 @@ export interface IconButtonProps {
   onPress: () => void;
   size?: number;
   hitSlop?: number;
+  testID?: string;
 }
 
 /** A 44-point square control that shows only an icon; `label` is what screen readers say. */
-export function IconButton({ icon, label, onPress, size = 24, hitSlop = 10 }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  hitSlop = 10,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

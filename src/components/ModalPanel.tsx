@@ -1,32 +1,34 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, pageWidth, space } from '@/theme';
 
 export interface ModalPanelProps {
   /** A tap outside the panel (or the phone's back key) calls it. */
   onClose: () => void;
+  /** What screen readers name the panel. */
+  label: string;
   children: ReactNode;
   /** Test id of the area outside the panel. */
   backdropTestID?: string;
 }
 
 /** A centred panel over a dimmed screen; it exists while it is rendered. */
-export function ModalPanel({ onClose, children, backdropTestID }: ModalPanelProps) {
+export function ModalPanel({ onClose, label, children, backdropTestID }: ModalPanelProps) {
+  // On the web the modal is the dialog (it takes focus, gives it back and closes on Escape).
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID={backdropTestID}
-      >
-        {/* Presses inside the panel stay in it. */}
-        <Pressable style={styles.panel} onPress={() => undefined} accessible={false}>
-          {children}
-        </Pressable>
-      </Pressable>
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
+      <View style={styles.backdrop}>
+        {/* Beside the panel, not around it: a button holding the panel would take its texts. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={backdropTestID}
+        />
+        <View style={styles.panel}>{children}</View>
+      </View>
     </Modal>
   );
 }

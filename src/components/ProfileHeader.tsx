@@ -19,6 +19,7 @@ export function ProfileHeader({ tutor }: { tutor: ProfileCardPerson }) {
       <Image
         source={{ uri: tutor.account.image || config.avatars.teacher }}
         style={styles.picture}
+        accessibilityRole="image"
         accessibilityLabel={`Picture of ${name}`}
       />
       <View style={styles.texts}>

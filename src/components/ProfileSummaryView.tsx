@@ -49,7 +49,7 @@ export interface ProfileSummaryViewProps {
 export function ProfileSummaryView(props: ProfileSummaryViewProps) {
   const { videoLink, courses } = props;
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView focusable contentContainerStyle={styles.content}>
       <Text style={styles.heading} role="heading">
         Biography
       </Text>

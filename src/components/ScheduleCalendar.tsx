@@ -2,6 +2,7 @@
 // ScheduleCalendarLoader so it stays out of the bundles that do not show it.
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { colors } from '@/theme';
 
 export type DayMarks = Record<
@@ -26,9 +27,9 @@ const theme = {
   selectedDayBackgroundColor: colors.accent,
   selectedDayTextColor: colors.onAccent,
   dotColor: colors.accent,
-  textDisabledColor: '#B8BCC4',
-  monthTextColor: colors.text,
-  textMonthFontWeight: '700' as const,
+  dayTextColor: colors.text,
+  textDisabledColor: colors.disabledText,
+  textSectionTitleColor: colors.mutedText,
 };
 
 export default function ScheduleCalendar({
@@ -47,6 +48,7 @@ export default function ScheduleCalendar({
       hideExtraDays
       enableSwipeMonths
       theme={theme}
+      customHeader={CalendarMonthHeader}
       onDayPress={(date: DateData) => onDayPress(date.dateString)}
     />
   );

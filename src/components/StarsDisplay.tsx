@@ -1,16 +1,20 @@
+import { View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
 /** A read-only row of five stars filled to `rating`, in quarter stars. */
 export function StarsDisplay({ rating, size }: { rating: number | string; size: number }) {
   const value = Math.min(Math.max(Number(rating) || 0, 0), 5);
+  // One picture with the value as its name; the library's row carries a label without a role.
   return (
-    <StarRatingDisplay
-      rating={value}
-      step="quarter"
-      starSize={size}
-      color="#F5B301"
-      starStyle={{ marginHorizontal: 0 }}
-      accessibilityLabel={`Rated ${value} of 5 stars`}
-    />
+    <View role="img" aria-label={`Rated ${value} of 5 stars`} style={{ alignSelf: 'flex-start' }}>
+      <StarRatingDisplay
+        rating={value}
+        step="quarter"
+        starSize={size}
+        color="#F5B301"
+        starStyle={{ marginHorizontal: 0 }}
+        accessibilityLabel=""
+      />
+    </View>
   );
 }

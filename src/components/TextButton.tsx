@@ -4,16 +4,18 @@ import { colors, fontSize } from '@/theme';
 
 export interface TextButtonProps {
   title: string;
+  /** What screen readers say, when the title alone would not tell which one this is. */
+  label?: string;
   onPress: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function TextButton({ title, onPress, testID, style }: TextButtonProps) {
+export function TextButton({ title, label, onPress, testID, style }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       onPress={onPress}
       testID={testID}
       hitSlop={8}

@@ -35,6 +35,7 @@ function TutorCardView({ tutor, action_title, onPress }: TutorCardProps) {
         <Image
           source={{ uri: tutor.account.image || config.avatars.teacher }}
           style={styles.picture}
+          accessibilityRole="image"
           accessibilityLabel={`Picture of ${name}`}
         />
         <View style={styles.rateBadge}>

@@ -54,8 +54,11 @@ export function AlertHost() {
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
-  // Escape closes only an alert that offers a way out, as a phone's back key does.
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape closes an alert that offers a way out, or one whose only button just closes it; an
+  // alert that asks for a choice waits for it.
+  const cancel =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
 
   return (
     <Modal
@@ -63,6 +66,7 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => cancel && close(alert, cancel)}
+      aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
         <View

@@ -11,9 +11,15 @@ export const colors = {
   text: '#1F2430',
   mutedText: '#5F6672',
   placeholder: '#6B7280',
+  /** Days and options that cannot be chosen: lighter than text, still 4.5:1 on the surface. */
+  disabledText: '#6B7280',
   border: '#D5D8DE',
+  /** The keyboard focus ring. */
+  focus: '#1D4ED8',
   error: '#B91C1C',
   track: '#E3E5E9',
+  /** Laid over a pressed row. */
+  pressedOverlay: 'rgba(20, 24, 32, 0.08)',
 } as const;
 
 export const radius = { field: 10, button: 12, round: 999 } as const;

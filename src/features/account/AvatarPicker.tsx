@@ -12,7 +12,7 @@ export function AvatarPicker({ uri, onPress }: { uri: string | null; onPress: ()
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Change picture"
+      accessibilityLabel={uri ? 'Change picture' : 'Change picture: upload'}
       onPress={onPress}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
       testID="avatarPicker"

@@ -13,7 +13,7 @@ export interface BookReceiptPanelProps {
 /** A modal panel with the one button that picks the receipt picture; a tap outside closes it. */
 export function BookReceiptPanel({ onPick, onClose, busy }: BookReceiptPanelProps) {
   return (
-    <ModalPanel onClose={onClose} backdropTestID="receiptBackdrop">
+    <ModalPanel onClose={onClose} label="Transfer receipt" backdropTestID="receiptBackdrop">
       <View>
         <PrimaryButton title="update Image" onPress={onPick} loading={busy} />
       </View>

@@ -23,6 +23,7 @@ function Circle({ circle, step }: { circle: number; step: number }) {
     <View
       style={[styles.circle, filled && styles.filled]}
       accessible
+      role="img"
       accessibilityLabel={`Step ${circle}, ${state}`}
       testID={`step${circle}`}
     >

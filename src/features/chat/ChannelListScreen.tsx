@@ -19,17 +19,15 @@ function ChannelRow({ channel, role }: { channel: ChatChannelRecord; role: ChatR
   const navigation = useSharedNavigation();
   const peer = channelPeer(channel, role);
   const last = channel.last_message;
+  const unread = hasUnreadDot(channel, role);
   const open = () => {
     dispatch(selectChannel(channel));
     navigate(navigation, 'chat', { channel: channel.token });
   };
+  // The button lies over the row rather than around its texts: a button's name must hold the
+  // texts inside it, and the row's texts run together for a browser's checks.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${peer.name}`}
-      onPress={open}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <View style={styles.row}>
       <PeerPicture person={peer} size={48} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -43,11 +41,15 @@ function ChannelRow({ channel, role }: { channel: ChatChannelRecord; role: ChatR
       </View>
       <View style={styles.end}>
         {last ? <Text style={styles.elapsed}>{last.date.elapsed}</Text> : null}
-        {hasUnreadDot(channel, role) ? (
-          <View style={styles.dot} accessibilityLabel="Unread" testID="unreadDot" />
-        ) : null}
+        {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Conversation with ${peer.name}${unread ? ', unread' : ''}`}
+        onPress={open}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: colors.pressedOverlay },
   middle: { flex: 1, marginHorizontal: space.md },
   name: { fontSize: fontSize.label, fontWeight: '600', color: colors.text },
   last: { fontSize: 14, color: colors.mutedText, marginTop: 2 },

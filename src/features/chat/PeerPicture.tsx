@@ -9,6 +9,7 @@ export function PeerPicture({ person, size }: { person: ChatParticipant; size: n
     <Image
       source={person.image ? { uri: person.image } : undefined}
       style={[styles.picture, { width: size, height: size }]}
+      accessibilityRole="image"
       accessibilityLabel={`Picture of ${person.name}`}
     />
   );

@@ -76,7 +76,12 @@ export function MyCoursesCard({ course }: { course: StudentCourse }) {
           onPress={openSessions}
         />
       </View>
-      <TextButton title=" Report " onPress={() => setReportOpen(true)} style={styles.report} />
+      <TextButton
+        title=" Report "
+        label={`Report of ${course.course.name}`}
+        onPress={() => setReportOpen(true)}
+        style={styles.report}
+      />
       {reportOpen ? (
         <MyCoursesReport courseId={course.course.id} onClose={() => setReportOpen(false)} />
       ) : null}

@@ -43,7 +43,7 @@ export function ReportPanel<T>({
   }, [token, latestLoad]);
 
   return (
-    <ModalPanel onClose={onClose} backdropTestID={backdropTestID}>
+    <ModalPanel onClose={onClose} label={title} backdropTestID={backdropTestID}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>

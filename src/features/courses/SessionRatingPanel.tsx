@@ -15,7 +15,7 @@ export interface SessionRatingPanelProps extends SessionRatingViewProps {
 /** The rating view over the sessions screen, with "Done" to send it. */
 export function SessionRatingPanel({ onDone, onClose, ...view }: SessionRatingPanelProps) {
   return (
-    <ModalPanel onClose={onClose} backdropTestID="sessionRatingBackdrop">
+    <ModalPanel onClose={onClose} label="Rate the session" backdropTestID="sessionRatingBackdrop">
       <SessionRatingView {...view} />
       <PrimaryButton title="Done" onPress={onDone} style={styles.done} />
     </ModalPanel>

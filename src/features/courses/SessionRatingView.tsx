@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
+import { RatingSlider } from '@/components/RatingSlider';
 import { colors, radius, fontSize, space } from '@/theme';
 
 // The longest comment the server takes.
@@ -23,18 +24,20 @@ export function SessionRatingView({
 }: SessionRatingViewProps) {
   return (
     <View style={styles.root}>
-      <StarRating
-        rating={rating}
-        onChange={onRatingChange}
-        step="quarter"
-        maxStars={5}
-        starSize={36}
-        color="#F5B301"
-        emptyColor="#9AA0A8"
-        testID="sessionRatingStars"
-        accessibilityLabel="Rating: %value% of 5 stars"
-        style={styles.stars}
-      />
+      <RatingSlider value={rating} max={5} label="Rating" onChange={onRatingChange}>
+        <StarRating
+          rating={rating}
+          onChange={onRatingChange}
+          step="quarter"
+          maxStars={5}
+          starSize={36}
+          color="#F5B301"
+          emptyColor="#9AA0A8"
+          testID="sessionRatingStars"
+          accessibilityLabel="Rating: %value% of 5 stars"
+          style={styles.stars}
+        />
+      </RatingSlider>
       <TextInput
         value={comment}
         onChangeText={onCommentChange}

@@ -49,7 +49,13 @@ export function SessionRow({ session, onRecord, onSchedule, onStart, onRate }: S
               {text}
             </Text>
           ) : (
-            <TextButton key={text} title={text} onPress={tap[action]} style={styles.link} />
+            <TextButton
+              key={text}
+              title={text}
+              label={`${text.trim()}, session ${session.number ?? ''}`}
+              onPress={tap[action]}
+              style={styles.link}
+            />
           ),
         )}
       </View>

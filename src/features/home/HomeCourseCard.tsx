@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ProgressBar } from '@/components/ProgressBar';
 import { colors, radius, fontSize, space } from '@/theme';
 import type { CourseStatistics, StudentCourse } from '@contract/courses';
 
@@ -33,8 +34,14 @@ export function HomeCourseCard({ course }: { course: StudentCourse }) {
         <Text style={[styles.label, tone.muted]}>Progress</Text>
         <Text style={[styles.label, tone.text]}>{progressText(counts)}</Text>
       </View>
-      <View style={[styles.track, tone.track]} accessibilityRole="progressbar">
-        <View style={[styles.fill, tone.fill, { width: `${progressShare(counts) * 100}%` }]} />
+      <View style={styles.bar}>
+        <ProgressBar
+          progress={progressShare(counts)}
+          label={`Progress of ${course.course.name}`}
+          trackColor={tone.track}
+          fillColor={tone.fill}
+          width="90%"
+        />
       </View>
     </View>
   );
@@ -52,28 +59,25 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   label: { fontSize: fontSize.small, fontWeight: '600', flexShrink: 1 },
-  track: {
-    width: '90%',
-    height: 6,
-    marginTop: space.sm,
-    borderRadius: radius.round,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.round },
+  bar: { marginTop: space.sm },
 });
 
-const plain = StyleSheet.create({
-  card: { backgroundColor: colors.surface },
-  text: { color: colors.text },
-  muted: { color: colors.mutedText },
-  track: { backgroundColor: colors.track },
-  fill: { backgroundColor: colors.mutedText },
-});
+const plain = {
+  ...StyleSheet.create({
+    card: { backgroundColor: colors.surface },
+    text: { color: colors.text },
+    muted: { color: colors.mutedText },
+  }),
+  track: colors.track,
+  fill: colors.mutedText,
+};
 
-const active = StyleSheet.create({
-  card: { backgroundColor: colors.accent },
-  text: { color: colors.onAccent },
-  muted: { color: colors.onAccent },
-  track: { backgroundColor: 'rgba(255,255,255,0.35)' },
-  fill: { backgroundColor: colors.onAccent },
-});
+const active = {
+  ...StyleSheet.create({
+    card: { backgroundColor: colors.accent },
+    text: { color: colors.onAccent },
+    muted: { color: colors.onAccent },
+  }),
+  track: 'rgba(255,255,255,0.35)',
+  fill: colors.onAccent,
+};

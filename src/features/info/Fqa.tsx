@@ -33,7 +33,7 @@ export default function Fqa() {
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={styles.content}>
         {ROWS.map((entry, index) => (
           <QuestionRow
             key={index}

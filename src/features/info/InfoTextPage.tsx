@@ -9,7 +9,7 @@ export function InfoTextPage({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.root}>
       <PageHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <Text style={styles.text} selectable>
           {text}
         </Text>

@@ -26,6 +26,7 @@ export function ScrollPage({
     <View style={styles.root}>
       <PageHeader title={title} subtitle={subtitle} />
       <ScrollView
+        focusable
         contentContainerStyle={[styles.content, contentStyle]}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       >

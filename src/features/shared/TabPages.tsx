@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 import { colors } from '@/theme';
 
+import { TabBar } from './TabBar';
+
 const Tab = createMaterialTopTabNavigator<ParamListBase>();
 
 export interface TabPage {
@@ -12,20 +14,16 @@ export interface TabPage {
   component: ComponentType;
 }
 
-/** Top tabs changed by tapping a title or by swiping; the first page is open first. */
+/** Top tabs changed by tapping a title (or by keyboard) or by swiping; the first page is open first. */
 export function TabPages({ pages }: { pages: readonly TabPage[] }) {
   return (
     <Tab.Navigator
       initialRouteName={pages[0]?.name}
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         // Each tab draws when first shown, so a heavy page's code loads with its tab.
         lazy: true,
         swipeEnabled: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.placeholder,
-        tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
-        tabBarLabelStyle: { textTransform: 'none', fontSize: 15, fontWeight: '700' },
-        tabBarStyle: { backgroundColor: colors.surface },
         sceneStyle: { backgroundColor: colors.background },
       }}
     >

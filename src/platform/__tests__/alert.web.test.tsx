@@ -13,7 +13,9 @@ describe('web alert dialog', () => {
       ]),
     );
 
-    expect(screen.getByLabelText('Delete message?')).toHaveProp('role', 'alertdialog');
+    // The modal (the page's dialog) and the alert inside it are both named by the title.
+    const named = screen.getAllByLabelText('Delete message?');
+    expect(named.map((element) => element.props.role)).toContain('alertdialog');
     expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Delete' }));
 

@@ -138,7 +138,7 @@ describe('updateInfo', () => {
   it('sends a picked picture as a file part without "file://" and shows it', async () => {
     pick.mockResolvedValue({ uri: 'file:///cache/me.png', name: 'me.png', type: 'image/png' });
     await open('updateInfo');
-    await userEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await userEvent.press(screen.getByRole('button', { name: /^Change picture/ }));
     expect(pick).toHaveBeenCalledWith('Select Avatar');
     await waitFor(() => expect(screen.queryByText('upload')).toBeNull());
 
@@ -156,7 +156,7 @@ describe('updateInfo', () => {
     let finish = () => {};
     update.mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
     await open('updateInfo');
-    await userEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await userEvent.press(screen.getByRole('button', { name: /^Change picture/ }));
     expect(screen.getByText('upload')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));

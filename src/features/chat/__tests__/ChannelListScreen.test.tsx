@@ -70,7 +70,14 @@ async function openList(role: Role) {
   return rendered;
 }
 
-const row = (name: string) => screen.getByRole('button', { name: `Conversation with ${name}` });
+/** The row around the conversation's button, which lies over the row's texts. */
+const row = (name: string) => {
+  const button = screen.getByRole('button', {
+    name: new RegExp(`^Conversation with ${name}(,|$)`),
+  });
+  if (!button.parent) throw new Error(`no row around the button of ${name}`);
+  return button.parent;
+};
 
 describe('student channel list', () => {
   it('lists the channels with the teacher, the last message, its age and the unread dot', async () => {
@@ -113,6 +120,9 @@ describe('teacher channel list', () => {
 
     expect(teacherChatRequests.Get_channels).toHaveBeenCalledWith('Bearer t1');
     expect(within(row('Mona Fathy')).getByTestId('unreadDot')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Conversation with Mona Fathy, unread' }),
+    ).toBeTruthy();
     expect(within(row('Sara Adel')).queryByTestId('unreadDot')).toBeNull();
   });
 

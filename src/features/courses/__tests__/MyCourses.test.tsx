@@ -36,7 +36,7 @@ async function open(courses = coursesWith()) {
 const tileCount = (label: string) =>
   within(screen.getByTestId(`summary ${label}`)).getByText(/^ \d+$/, asIs).props.children;
 
-const press = async (name: string, at = 0) =>
+const press = async (name: string | RegExp, at = 0) =>
   userEvent.press(screen.getAllByRole('button', { name })[at]);
 
 describe('my courses', () => {
@@ -136,7 +136,7 @@ describe('the course report panel', () => {
     let answer: (body: { data: typeof full }) => void = () => undefined;
     report.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openOneCourse();
-    await press(' Report ');
+    await press(/^Report of /);
     expect(report).toHaveBeenCalledWith('Bearer t1', 40);
     expect(screen.getByText('Course Report ', asIs)).toHaveStyle({ color: '#B91C1C' });
     expect(screen.getByLabelText('Loading report')).toBeOnTheScreen();
@@ -156,13 +156,13 @@ describe('the course report panel', () => {
     report.mockRejectedValueOnce(new ServiceFailure('No report yet.'));
     report.mockResolvedValueOnce({ data: full });
     await openOneCourse();
-    await press(' Report ');
+    await press(/^Report of /);
     expect(await screen.findByText(' no report for this course ', asIs)).toBeOnTheScreen();
 
     await userEvent.press(screen.getByTestId('courseReportBackdrop'));
     expect(screen.queryByText('Course Report ', asIs)).toBeNull();
 
-    await press(' Report ');
+    await press(/^Report of /);
     expect(await screen.findByText('strengths :  .', asIs)).toBeOnTheScreen();
     expect(screen.queryByText(' no report for this course ', asIs)).toBeNull();
     expect(report).toHaveBeenCalledTimes(2);

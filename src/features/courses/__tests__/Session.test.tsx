@@ -184,15 +184,15 @@ describe('the sessions screen', () => {
     expect(screen.getByText('Canceled   ', asIs)).toBeOnTheScreen();
     expect(buttonNames()).toEqual([
       'Back',
-      'Record   ',
-      'Report   ',
-      'Reschedule  ',
+      'Record, session 2',
+      'Report, session 2',
+      'Reschedule, session 2',
       ' Chat with Teacher',
     ]);
 
-    await press('Record   ');
+    await press('Record, session 2');
     expect(opened).toHaveBeenCalledWith('https://rec.test/2');
-    await press('Reschedule  ');
+    await press('Reschedule, session 2');
     expect(current()).toMatchObject({ name: 'setDate', params: { session: scheduled } });
   });
 
@@ -226,7 +226,7 @@ describe('the sessions screen', () => {
     expect(join).toHaveBeenCalledWith('Bearer t1', 5);
     expect(store.getState().courses.sessionLink).toBeNull();
 
-    await userEvent.press(screen.getAllByRole('button', { name: 'Start   ' })[1]);
+    await userEvent.press(button('Start, session 6'));
     await waitFor(() => expect(join).toHaveBeenLastCalledWith('Bearer t1', 6));
   });
 
@@ -258,7 +258,7 @@ describe('the sessions screen', () => {
     const gate = new Promise<void>((resolve) => (settle = resolve));
     report.mockImplementation(() => gate.then(answer));
     await openCourse(studentCourse(301, { sessions: [session(7, 'Done', { is_done: true })] }));
-    await press('Report   ');
+    await press('Report, session 7');
     expect(screen.getByText('Session Report ', asIs)).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading report')).toBeOnTheScreen();
     await act(async () => settle());
@@ -267,14 +267,14 @@ describe('the sessions screen', () => {
 
     await userEvent.press(screen.getByTestId('sessionReportBackdrop'));
     expect(screen.queryByText('Session Report ', asIs)).toBeNull();
-    await press('Report   ');
+    await press('Report, session 7');
     expect(report).toHaveBeenCalledTimes(2);
   });
 
   it('rating: outside keeps value and text unsent, "Done" sends them and closes at once', async () => {
     rate.mockReturnValue(new Promise(() => undefined));
     await openCourse(studentCourse(301, { sessions: [session(8, 'No Attendance')] }));
-    await press('Rate  ');
+    await press('Rate, session 8');
     // Three quarter steps up, then set, as a screen reader does it.
     for (const actionName of ['increment', 'increment', 'increment', 'activate'])
       await act(async () =>
@@ -287,12 +287,12 @@ describe('the sessions screen', () => {
     expect(screen.queryByPlaceholderText('Add Details')).toBeNull();
     expect(rate).not.toHaveBeenCalled();
 
-    await press('Rate  ');
+    await press('Rate, session 8');
     expect(screen.getByPlaceholderText('Add Details').props.value).toBe('Clear');
     await press('Done');
     expect(rate).toHaveBeenCalledWith('Bearer t1', 8, 0.75, 'Clear');
     expect(screen.queryByPlaceholderText('Add Details')).toBeNull();
-    expect(button('Rate  ')).toBeOnTheScreen();
+    expect(button('Rate, session 8')).toBeOnTheScreen();
   });
 
   it('a pull reloads the list and shows the opened course from it, by id', async () => {
@@ -306,7 +306,7 @@ describe('the sessions screen', () => {
     list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { store } = await openCourse(before, { myCourses: [stale] });
     // The list held at opening is not used.
-    expect(button('Start   ')).toBeOnTheScreen();
+    expect(button('Start, session 1')).toBeOnTheScreen();
 
     const scroll = screen.getByTestId('sessionsScroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -316,7 +316,7 @@ describe('the sessions screen', () => {
 
     expect(store.getState().courses.selectCourse).toEqual(after);
     expect(screen.getByText('next session at 2030-02-01 09:00:00', asIs)).toBeOnTheScreen();
-    expect(button('Reschedule  ')).toBeOnTheScreen();
+    expect(button('Reschedule, session 2')).toBeOnTheScreen();
     // The started session found at opening stays.
     expect(button(' start your session')).toBeOnTheScreen();
     expect(screen.getByTestId('sessionsScroll').props.refreshControl.props.refreshing).toBe(false);
@@ -346,7 +346,7 @@ describe('the sessions screen', () => {
     await openCourse(odd as unknown as StudentCourse);
     expect(screen.getByText('Teacher: Amira Saleh', asIs)).toBeOnTheScreen();
     expect(screen.getByText('Session no.1 @ 2030-01-07 10:00:00', asIs)).toBeOnTheScreen();
-    expect(buttonNames()).toEqual(['Back', 'Reschedule  ', ' Chat with Teacher']);
+    expect(buttonNames()).toEqual(['Back', 'Reschedule, session 2', ' Chat with Teacher']);
   });
 
   it('clears the opened course when it closes', async () => {
