@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { colors, radius } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { Check_promo_code } from '@/services/payments';
-import { setPromoCode } from '@/store/packages';
+import { setPromoCode, setPromoPrice } from '@/store/packages';
 
 export const PROMO_LINK_TEXT = '   Do you have a promo code?';
 export const PROMO_APPLIED_TEXT = 'promo code applied';
@@ -34,6 +34,8 @@ export function BookPromoCode({ package_id, shown, onShow, typed, onType }: Book
     if (checked.applied) {
       showAlert(PROMO_APPLIED_TEXT);
       dispatch(setPromoCode(code));
+      if (checked.price_after !== null)
+        dispatch(setPromoPrice({ packageId: package_id, price: checked.price_after }));
       return;
     }
     if (checked.text) showAlert(checked.text);

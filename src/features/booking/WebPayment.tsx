@@ -1,26 +1,44 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { resetTo, type Navigation } from '@/app/navigation/nav';
+import { useWatch } from '@/app/navigation/useWatch';
+import { ErrorLine } from '@/components/ErrorLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
-import { resetLink } from '@/store/packages';
+import {
+  BuyPackage,
+  cancelPayment,
+  checkPayment,
+  clearPaymentResult,
+  resetLink,
+} from '@/store/packages';
 
 import { BOOK_TITLE } from './BookLayout';
+import { WebPaymentOutcome } from './WebPaymentOutcome';
 import { webOriginOf } from './webPaymentOrigin';
 
 // The web view is fetched the first time a payment page is shown.
 const WebPaymentView = lazy(() => import('./WebPaymentView'));
 
 /**
- * The payment page of the last card or Fawry purchase, with `main` beneath. The app does not
- * watch the page: " Done" moves on to `success`; back returns to `main`. Closing clears `link`.
+ * The payment page of the last card or Fawry purchase (or of an unpaid one resumed), with `main`
+ * beneath. " Done" asks the server how the payment stands: paid moves on to `success`; anything
+ * else is told here with the ways on. Back leaves the payment open to be resumed from the home.
  */
 export function WebPayment({ navigation }: { navigation: Navigation }) {
   const dispatch = useAppDispatch();
-  const link = useAppSelector((state) => state.packages.link);
+  const BToken = useAppSelector((state) => state.auth.BToken);
+  const { link, transactionId, lastPurchase, paymentResult } = useAppSelector(
+    (state) => state.packages,
+  );
+  const checking = useAppSelector((state) => state.packages.checkPaymentState);
+  const canceling = useAppSelector((state) => state.packages.cancelPaymentState.pending);
+  const buying = useAppSelector((state) => state.packages.buyPackageState.pending);
+  // Renewed to load the same page afresh.
+  const [visit, setVisit] = useState(0);
 
   useEffect(
     () => () => {
@@ -29,6 +47,33 @@ export function WebPayment({ navigation }: { navigation: Navigation }) {
     [dispatch],
   );
 
+  useWatch(paymentResult?.status, (status) => {
+    if (status === 'paid') resetTo(navigation, ['main', 'success'], 1);
+  });
+
+  const home = () => resetTo(navigation, ['main'], 0);
+  const done = () => {
+    if (checking.pending) return;
+    if (transactionId === null) home();
+    else dispatch(checkPayment({ token: BToken, id: transactionId }));
+  };
+  const tryAgain = () => {
+    if (!paymentResult || buying) return;
+    if (paymentResult.status === 'pending') {
+      dispatch(clearPaymentResult());
+      setVisit((count) => count + 1);
+    } else if (lastPurchase) {
+      dispatch(BuyPackage({ ...lastPurchase, token: BToken, navigation }));
+    }
+  };
+  const giveUp = () => {
+    if (transactionId === null || canceling) return;
+    void dispatch(cancelPayment({ token: BToken, id: transactionId })).then((action) => {
+      if (cancelPayment.fulfilled.match(action)) home();
+    });
+  };
+
+  const outcome = paymentResult && paymentResult.status !== 'paid' ? paymentResult : null;
   return (
     <View style={styles.root}>
       <PageHeader title={BOOK_TITLE} />
@@ -44,16 +89,31 @@ export function WebPayment({ navigation }: { navigation: Navigation }) {
               />
             }
           >
-            <WebPaymentView link={link} />
+            <WebPaymentView key={`${link}#${visit}`} link={link} />
           </Suspense>
         ) : null}
       </View>
       <View style={styles.footer}>
-        <PrimaryButton
-          title=" Done"
-          onPress={() => resetTo(navigation, ['main', 'success'], 1)}
-          testID="webPaymentDone"
-        />
+        {outcome ? (
+          <WebPaymentOutcome
+            result={outcome}
+            canBuyAgain={lastPurchase !== null}
+            onTryAgain={tryAgain}
+            onCancel={giveUp}
+            onHome={home}
+            busy={buying || canceling}
+          />
+        ) : (
+          <>
+            {checking.fail ? <ErrorLine message={checking.error} /> : null}
+            <PrimaryButton
+              title=" Done"
+              onPress={done}
+              loading={checking.pending}
+              testID="webPaymentDone"
+            />
+          </>
+        )}
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
+import { OpenPayments } from '@/features/booking/OpenPayments';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -81,6 +82,7 @@ export function Home() {
         }
       >
         <HomeGreeting />
+        <OpenPayments />
         {coursesFailed ? (
           <View style={styles.failureLine}>
             <Text style={styles.failure} role="alert">
