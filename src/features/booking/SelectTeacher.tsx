@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -62,18 +62,26 @@ export function SelectTeacher({
     };
   }, [dispatch, course_id, latestToken]);
 
+  // One assignment at a time: a second press while it runs is ignored.
+  const assigning = useRef(false);
   const assign = useCallback(
     (tutor: TutorRecord) => {
-      Assign_course_teacher(BToken, package_id, tutor.account.id).then(
-        () => {
-          showAlert('done');
-          navigate(navigation, 'main');
-        },
-        (error: unknown) => {
-          // Without an answer nothing is shown.
-          if (error instanceof AssignmentRefused) showAlert(error.errors.join(','));
-        },
-      );
+      if (assigning.current) return;
+      assigning.current = true;
+      Assign_course_teacher(BToken, package_id, tutor.account.id)
+        .finally(() => {
+          assigning.current = false;
+        })
+        .then(
+          () => {
+            showAlert('done');
+            navigate(navigation, 'main');
+          },
+          (error: unknown) => {
+            // Without an answer nothing is shown.
+            if (error instanceof AssignmentRefused) showAlert(error.errors.join(','));
+          },
+        );
     },
     [BToken, package_id, navigation],
   );
