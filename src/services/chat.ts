@@ -15,6 +15,15 @@ export interface ChannelBody {
 
 export interface MessagesBody {
   data: MessageRecord[];
+  pagination?: unknown;
+}
+
+/** The next (older) page a message page names, or null at the conversation's start. */
+export function nextMessagePage(body: MessagesBody): number | null {
+  const meta = isRecord(body.pagination) ? body.pagination.meta : undefined;
+  const page = isRecord(meta) ? meta.page : undefined;
+  const next = isRecord(page) ? page.next : undefined;
+  return typeof next === 'number' && Number.isInteger(next) && next > 1 ? next : null;
 }
 
 export interface MessageBody {

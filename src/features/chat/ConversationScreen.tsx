@@ -17,7 +17,10 @@ import { useConversation } from './useConversation';
 
 function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelRecord }) {
   const navigation = useNavigation<Navigation<ParamListBase>>();
-  const { displayed, onSend, own, peer } = useConversation(role, channel);
+  const { displayed, onSend, onRetry, onDiscard, older, own, peer } = useConversation(
+    role,
+    channel,
+  );
   return (
     <View style={styles.root}>
       <View style={styles.header}>
@@ -36,6 +39,9 @@ function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelR
         messages={displayed}
         user={{ _id: own.id, name: own.name, avatar: own.image }}
         onSend={onSend}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
+        older={older}
       />
     </View>
   );

@@ -1,6 +1,15 @@
 // The conversation view: the displayed list top to bottom, a text field and a send button.
 // Loaded on demand (see ConversationViewLoader) because the chat library is large.
-import { StyleSheet, View } from 'react-native';
+import { CHAT_MESSAGE_MAX_LENGTH } from '@contract/chat';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type FlatList,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import {
   Bubble,
   Day,
@@ -15,14 +24,29 @@ import {
 } from 'react-native-gifted-chat';
 
 import { colors } from '@/components/theme';
+import type { UnsentMessage } from '@/store/chatActions';
 
 import { PeerPicture } from './PeerPicture';
+import { UnsentFooter } from './UnsentFooter';
 
 export interface ConversationViewProps {
+  /** Oldest first, top to bottom. */
   messages: IMessage[];
   user: { _id: number; name: string; avatar: string };
   onSend: (messages: IMessage[]) => void;
+  onRetry: (message: UnsentMessage) => void;
+  onDiscard: (message: UnsentMessage) => void;
+  /** The server's older pages. */
+  older: { available: boolean; loading: boolean; onLoad: () => void };
 }
+
+/** The composer grows to about five lines, then scrolls. */
+const COMPOSER_MAX_HEIGHT = 120;
+
+const unsentOf = (message: IMessage): UnsentMessage | undefined =>
+  (message as IMessage & { unsent?: UnsentMessage }).unsent;
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>;
 
 const hasTime = (moment: Date | number) => !Number.isNaN(new Date(moment).getTime());
 
@@ -36,7 +60,10 @@ const listProps = {
   windowSize: 5,
 };
 
-function OwnAccentBubble(props: BubbleProps<IMessage>) {
+function OwnAccentBubble(
+  props: BubbleProps<IMessage> & Pick<ConversationViewProps, 'onRetry' | 'onDiscard'>,
+) {
+  const unsent = unsentOf(props.currentMessage);
   return (
     // Shrinkable, so a long text wraps inside the row's width instead of running off the screen.
     <View testID="messageBubble" style={styles.bubbleBox}>
@@ -54,6 +81,9 @@ function OwnAccentBubble(props: BubbleProps<IMessage>) {
           ) : null
         }
       />
+      {unsent ? (
+        <UnsentFooter message={unsent} onRetry={props.onRetry} onDiscard={props.onDiscard} />
+      ) : null}
     </View>
   );
 }
@@ -74,27 +104,83 @@ function KnownDay(props: DayProps) {
   return hasTime(props.createdAt) ? <Day {...props} /> : null;
 }
 
-export default function ConversationView({ messages, user, onSend }: ConversationViewProps) {
+export default function ConversationView({
+  messages,
+  user,
+  onSend,
+  onRetry,
+  onDiscard,
+  older,
+}: ConversationViewProps) {
+  const list = useRef<FlatList<IMessage>>(null);
+  const [text, setText] = useState('');
+  const lastId = messages.at(-1)?._id;
+
+  // A new message at the end (the user's own above all) is scrolled into view by the input.
+  useEffect(() => {
+    if (lastId === undefined) return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: false }), 30);
+    return () => clearTimeout(timer);
+  }, [lastId]);
+
+  const sendTyped = useCallback(() => {
+    if (!text.trim()) return;
+    onSend([{ _id: `typed-${Date.now()}`, text, createdAt: new Date(), user }]);
+    setText('');
+  }, [text, onSend, user]);
+
+  // A desktop keyboard: Enter sends, Shift+Enter starts a new line.
+  const onKeyPress = (event: KeyPress) => {
+    const { key, shiftKey } = event.nativeEvent;
+    if (key !== 'Enter' || shiftKey) return;
+    event.preventDefault();
+    sendTyped();
+  };
+
   return (
     <GiftedChat
       messages={messages}
       user={user}
       onSend={onSend}
+      text={text}
+      // The library types the list as its gesture-handler component; the instance is a FlatList.
+      messagesContainerRef={list as never}
       isInverted={false}
       isDayAnimationEnabled={false}
       listProps={listProps}
-      renderBubble={(props) => <OwnAccentBubble {...props} />}
+      loadEarlierMessagesProps={{
+        isAvailable: older.available,
+        isLoading: older.loading,
+        onPress: older.onLoad,
+        label: 'Load earlier messages',
+      }}
+      renderChatFooter={() => (
+        <Text style={styles.count} testID="messageLength">
+          {`${text.length} / ${CHAT_MESSAGE_MAX_LENGTH}`}
+        </Text>
+      )}
+      renderBubble={(props) => (
+        <OwnAccentBubble {...props} onRetry={onRetry} onDiscard={onDiscard} />
+      )}
       renderDay={(props) => <KnownDay {...props} />}
       isAvatarVisibleForEveryMessage
       renderAvatar={({ currentMessage }) => <AuthorPicture user={currentMessage.user} />}
       renderMessageImage={(props) => <NamedMessageImage {...props} />}
-      textInputProps={{ placeholder: 'Type a message' }}
+      textInputProps={{
+        placeholder: 'Type a message',
+        maxLength: CHAT_MESSAGE_MAX_LENGTH,
+        onChangeText: setText,
+        onKeyPress,
+        style: styles.composer,
+      }}
     />
   );
 }
 
 const styles = StyleSheet.create({
   bubbleBox: { flexShrink: 1 },
+  composer: { maxHeight: COMPOSER_MAX_HEIGHT },
+  count: { alignSelf: 'flex-end', marginRight: 12, fontSize: 12, color: colors.mutedText },
   ownBubble: { backgroundColor: colors.accent },
   peerBubble: { backgroundColor: colors.surface },
   ownText: { color: colors.onAccent },
