@@ -1,5 +1,7 @@
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+
 import { useAppSelector } from '@/app/hooks';
+import { lazyPart } from '@/components/LazyPart';
 import { LoadingView } from '@/components/LoadingView';
 
 import { routeSetFor } from './routeSetFor';
@@ -9,20 +11,19 @@ export { routeSetFor } from './routeSetFor';
 
 // The role route sets are fetched as one chunk of the web build when `main` first shows.
 const loadRoleNavigators = () => import('./roleNavigators');
-const StudentNavigator = lazy(() =>
-  loadRoleNavigators().then((set) => ({ default: set.StudentNavigator })),
+const loading = <LoadingView label="Loading" />;
+const StudentNavigator = lazyPart<object>(
+  () => loadRoleNavigators().then((set) => ({ default: set.StudentNavigator as ComponentType })),
+  loading,
 );
-const TeacherNavigator = lazy(() =>
-  loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator })),
+const TeacherNavigator = lazyPart<object>(
+  () => loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator as ComponentType })),
+  loading,
 );
 
 export function MainNavigator() {
   usePushSetup();
   const userType = useAppSelector((state) => state.auth.user.type);
   const RoleNavigator = routeSetFor(userType) === 'student' ? StudentNavigator : TeacherNavigator;
-  return (
-    <Suspense fallback={<LoadingView label="Loading" />}>
-      <RoleNavigator />
-    </Suspense>
-  );
+  return <RoleNavigator />;
 }

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { resetTo, type Navigation } from '@/app/navigation/nav';
 import { useWatch } from '@/app/navigation/useWatch';
 import { ErrorLine } from '@/components/ErrorLine';
+import { lazyPart } from '@/components/LazyPart';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
@@ -21,7 +22,15 @@ import { WebPaymentOutcome } from './WebPaymentOutcome';
 import { webOriginOf } from './webPaymentOrigin';
 
 // The web view is fetched the first time a payment page is shown.
-const WebPaymentView = lazy(() => import('./WebPaymentView'));
+const WebPaymentView = lazyPart(
+  () => import('./WebPaymentView'),
+  <ActivityIndicator
+    size="large"
+    color={colors.accent}
+    style={{ flex: 1 }}
+    accessibilityLabel="Loading payment page"
+  />,
+);
 
 /**
  * The payment page of the last card or Fawry purchase (or of an unpaid one resumed), with `main`
@@ -78,20 +87,7 @@ export function WebPayment({ navigation }: { navigation: Navigation }) {
     <View style={styles.root}>
       <PageHeader title={BOOK_TITLE} />
       <View style={styles.page}>
-        {link && webOriginOf(link) ? (
-          <Suspense
-            fallback={
-              <ActivityIndicator
-                size="large"
-                color={colors.accent}
-                style={styles.loading}
-                accessibilityLabel="Loading payment page"
-              />
-            }
-          >
-            <WebPaymentView key={`${link}#${visit}`} link={link} />
-          </Suspense>
-        ) : null}
+        {link && webOriginOf(link) ? <WebPaymentView key={`${link}#${visit}`} link={link} /> : null}
       </View>
       <View style={styles.footer}>
         {outcome ? (
@@ -122,6 +118,5 @@ export function WebPayment({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1, margin: 8, overflow: 'hidden', backgroundColor: colors.surface },
-  loading: { flex: 1 },
   footer: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },
 });

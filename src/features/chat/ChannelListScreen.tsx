@@ -60,15 +60,12 @@ function ChannelListScreen({ role }: { role: ChatRole }) {
   const token = useLatest(useAppSelector((state) => state.auth.BToken));
 
   const [focused, setFocused] = useState(false);
-  const read = useCallback(
-    () => dispatch(getChannelsAction({ token: token.current })),
-    [dispatch, getChannelsAction, token],
-  );
+  const read = useLatest(() => dispatch(getChannelsAction({ token: token.current })));
 
   // Read each time the list is shown again (back from a conversation, say).
   useFocusEffect(
     useCallback(() => {
-      void read();
+      void read.current();
       setFocused(true);
       return () => setFocused(false);
     }, [read]),
@@ -85,8 +82,8 @@ function ChannelListScreen({ role }: { role: ChatRole }) {
         if (closed) return connection.disconnect();
         const leaves = names
           .split(' ')
-          .map((name) => connection.subscribe(name, REALTIME_EVENT, read));
-        connection.onReconnect(read);
+          .map((name) => connection.subscribe(name, REALTIME_EVENT, () => read.current()));
+        connection.onReconnect(() => read.current());
         close = () => {
           for (const leave of leaves) leave();
           connection.disconnect();

@@ -52,10 +52,14 @@ function ConversationScreen({ role }: { role: ChatRole }) {
   const channel = useAppSelector((state) => chatRoles[role].select(state).selectChannel);
   const navigation = useNavigation<Navigation<ParamListBase>>();
 
+  // After the first render: a navigator still mounting ignores a move asked for during it.
   useEffect(() => {
     if (channel) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetTo(navigation, ['main', 'massage'], 1);
+    const leave = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else resetTo(navigation, ['main', 'massage'], 1);
+    }, 0);
+    return () => clearTimeout(leave);
   }, [channel, navigation]);
 
   if (!channel) return <View style={styles.root} />;

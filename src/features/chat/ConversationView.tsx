@@ -1,7 +1,7 @@
 // The conversation view: the displayed list top to bottom, a text field and a send button.
 // Loaded on demand (see ConversationViewLoader) because the chat library is large.
 import { CHAT_MESSAGE_MAX_LENGTH } from '@contract/chat';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -114,20 +114,30 @@ export default function ConversationView({
 }: ConversationViewProps) {
   const list = useRef<FlatList<IMessage>>(null);
   const [text, setText] = useState('');
-  const lastId = messages.at(-1)?._id;
+  // The list keeps to its newest end (where the input is) until older pages are asked for; the
+  // user's own send brings it back there.
+  const atNewest = useRef(true);
+  const keepNewestInView = useCallback(() => {
+    if (atNewest.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
 
-  // A new message at the end (the user's own above all) is scrolled into view by the input.
-  useEffect(() => {
-    if (lastId === undefined) return;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: false }), 30);
-    return () => clearTimeout(timer);
-  }, [lastId]);
+  const send = useCallback(
+    (sent: IMessage[]) => {
+      atNewest.current = true;
+      onSend(sent);
+    },
+    [onSend],
+  );
+  const loadOlder = useCallback(() => {
+    atNewest.current = false;
+    older.onLoad();
+  }, [older]);
 
   const sendTyped = useCallback(() => {
     if (!text.trim()) return;
-    onSend([{ _id: `typed-${Date.now()}`, text, createdAt: new Date(), user }]);
+    send([{ _id: `typed-${Date.now()}`, text, createdAt: new Date(), user }]);
     setText('');
-  }, [text, onSend, user]);
+  }, [text, send, user]);
 
   // A desktop keyboard: Enter sends, Shift+Enter starts a new line.
   const onKeyPress = (event: KeyPress) => {
@@ -141,17 +151,17 @@ export default function ConversationView({
     <GiftedChat
       messages={messages}
       user={user}
-      onSend={onSend}
+      onSend={send}
       text={text}
       // The library types the list as its gesture-handler component; the instance is a FlatList.
       messagesContainerRef={list as never}
       isInverted={false}
       isDayAnimationEnabled={false}
-      listProps={listProps}
+      listProps={{ ...listProps, onContentSizeChange: keepNewestInView }}
       loadEarlierMessagesProps={{
         isAvailable: older.available,
         isLoading: older.loading,
-        onPress: older.onLoad,
+        onPress: loadOlder,
         label: 'Load earlier messages',
       }}
       renderChatFooter={() => (
