@@ -166,11 +166,14 @@ test('older messages load from the server when scrolling back', async ({ page, r
 
   await signInFromStart(page, email, 'chat-pass-1');
   await openConversation(page, tutor.name);
-  await expect(page.getByText('message number 35', { exact: true })).toBeVisible();
-  await expect(page.getByText('message number 1', { exact: true })).toHaveCount(0);
-  await page.getByText('Load earlier messages').click();
-  await expect(page.getByText('message number 1', { exact: true })).toBeAttached();
-  await expect(page.getByText('message number 5', { exact: true })).toHaveCount(1);
+  const list = page.getByTestId('messageList');
+  const message = (at: number) => list.getByText(`message number ${at}`, { exact: true });
+  // Opened at its newest end, by the input.
+  await expect(message(35)).toBeInViewport();
+  await expect(message(1)).toHaveCount(0);
+  await list.getByText('Load earlier messages').click();
+  await expect(message(1)).toBeAttached();
+  await expect(message(5)).toHaveCount(1);
 });
 
 test('a conversation view whose download fails offers a retry that loads it', async ({ page }) => {
