@@ -11,14 +11,21 @@ import type { NotificationRecord } from '@/store/types/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
 
-export function unreadCount(notifications: NotificationRecord[]): number {
-  return notifications.filter((notification) => !notification.read_at).length;
+export function unreadCount(
+  notifications: NotificationRecord[],
+  readIds: readonly NotificationRecord['id'][] = [],
+): number {
+  return notifications.filter(
+    (notification) => !notification.read_at && !readIds.includes(notification.id),
+  ).length;
 }
 
 /** The menu button and the notifications button with its unread badge. */
 export function HomeHeader() {
   const navigation = useNavigation<Navigation<ParamListBase>>();
-  const unread = useAppSelector((state) => unreadCount(state.notifications.notifications));
+  const unread = useAppSelector((state) =>
+    unreadCount(state.notifications.notifications, state.notifications.readIds),
+  );
   return (
     <View style={styles.row}>
       <Pressable
