@@ -475,3 +475,17 @@ test('a refused receipt is told with its reason; the next one goes to the same p
   await page.goto('/dev/payments');
   await expect(page.getByRole('row').filter({ hasText: email })).toHaveCount(1);
 });
+
+test('every star row on the page draws with gradients of its own', async ({ page, request }) => {
+  const email = uniqueEmail('booking-stars');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 0);
+  await signInFromStart(page, email, PASSWORD);
+  // The profile stays beneath the wizard: two rows of the same tutor's stars in the page.
+  await openBooking(page, tutor.name, tutor.open[0].day);
+  const ids = await page.evaluate(() =>
+    [...document.querySelectorAll('linearGradient')].map((gradient) => gradient.id),
+  );
+  expect(ids.length).toBeGreaterThan(5);
+  expect(new Set(ids).size).toBe(ids.length);
+});

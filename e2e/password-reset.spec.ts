@@ -78,3 +78,37 @@ test('a full password reset ends on sign-in; the new password works and the old 
   await signIn(page, email, 'new-secret');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
+
+for (const width of [320, 360]) {
+  test(`at ${width} points wide the code boxes fit, ask for digits and take a pasted code`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 720 });
+    const email = uniqueEmail(`reset-${width}`);
+    await createStudent(request, email, 'old-secret');
+    await skipStartPages(page);
+    await page.goto('/');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    await emailField(page).fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const boxes = page.getByLabel(/^Code character \d$/);
+    await expect(boxes.first()).toBeVisible();
+
+    for (const box of await boxes.all()) {
+      const frame = (await box.boundingBox())!;
+      expect(frame.x).toBeGreaterThanOrEqual(0);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(width);
+      await expect(box).toHaveAttribute('inputmode', 'numeric');
+    }
+    const code = await resetCodeFor(request, email);
+    await boxes.first().focus();
+    // What a paste does to the field: the whole code arrives in one input.
+    await page.keyboard.insertText(code);
+    for (const [at, character] of [...code].entries())
+      await expect(boxes.nth(at)).toHaveValue(character);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Create New Password')).toBeVisible();
+  });
+}

@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
+import { useRowStarIcon } from '@/components/StarIcon';
+
 import { colors, radius } from '@/components/theme';
 
 // The longest comment the server takes.
@@ -21,12 +23,14 @@ export function SessionRatingView({
   comment,
   onCommentChange,
 }: SessionRatingViewProps) {
+  const StarIconComponent = useRowStarIcon();
   return (
     <View style={styles.root}>
       <StarRating
         rating={rating}
         onChange={onRatingChange}
         step="quarter"
+        StarIconComponent={StarIconComponent}
         maxStars={5}
         starSize={36}
         color="#F5B301"
