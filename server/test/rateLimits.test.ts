@@ -49,6 +49,22 @@ describe('rate limits', () => {
     assert.equal(otherLogin.status, 401);
   });
 
+  test('only refused sign-ins count: a person who signs in often is never locked out', async () => {
+    await addUser(server.db, {
+      role: 'student',
+      email: 'often@example.com',
+      password: 'right-pass',
+    });
+    const attempt = (password: string) =>
+      postForm(server, '/v1/auth/login', { login: 'often@example.com', password });
+    for (let i = 0; i < 5; i += 1) assert.equal((await attempt('right-pass')).status, 200);
+    assert.equal((await attempt('wrong')).status, 401);
+    assert.equal((await attempt('right-pass')).status, 200);
+    assert.equal((await attempt('wrong')).status, 401);
+    // The second failure uses up the two allowed: now even the right password waits.
+    assert.equal((await attempt('right-pass')).status, 429);
+  });
+
   test('reset requests and code checks are limited', async () => {
     assert.equal(
       (await postForm(server, '/v1/auth/password/forget', { login: 'limited@example.com' })).status,

@@ -29,15 +29,61 @@ export type RateRuleName = keyof typeof defaultRateRules;
 /** false turns every limit off; rules given here replace the defaults. */
 export type RateLimitSettings = false | Partial<Record<RateRuleName, RateRule>>;
 
+/** A limit on failed attempts only: what succeeds is not counted. */
+export interface FailureLimiter {
+  /** Refuses (429) while the caller has used up the rule's failures within its window. */
+  guard: preHandlerAsyncHookHandler;
+  /** Counts one failed attempt of the caller. */
+  record(request: FastifyRequest): void;
+}
+
 export interface RateLimiters {
   /** A hook counting the request against a rule; `extraKey` narrows the key beyond the address. */
   check(
     rule: RateRuleName,
     extraKey?: (request: FastifyRequest) => string,
   ): preHandlerAsyncHookHandler;
+  failures(rule: RateRuleName, extraKey?: (request: FastifyRequest) => string): FailureLimiter;
 }
 
 const noLimit: preHandlerAsyncHookHandler = async () => {};
+const noFailureLimit: FailureLimiter = { guard: noLimit, record: () => {} };
+
+function tooMany(seconds: number): HttpError {
+  return new HttpError(429, `Too many attempts. Try again in ${seconds} seconds.`, {
+    'retry-after': String(seconds),
+  });
+}
+
+/** Failed attempts per key in fixed windows, kept in this process. */
+function failureLimiter(
+  { max, windowMs }: RateRule,
+  keyOf: (request: FastifyRequest) => string,
+): FailureLimiter {
+  const counts = new Map<string, { failures: number; endsAt: number }>();
+  const current = (key: string, now: number) => {
+    const entry = counts.get(key);
+    if (entry && entry.endsAt > now) return entry;
+    counts.delete(key);
+    return undefined;
+  };
+  return {
+    async guard(request) {
+      const now = Date.now();
+      const entry = current(keyOf(request), now);
+      if (entry && entry.failures >= max) throw tooMany(Math.ceil((entry.endsAt - now) / 1000));
+    },
+    record(request) {
+      const now = Date.now();
+      // Ended windows go on the way, so the map holds only callers failing now.
+      if (counts.size > 10_000) for (const key of [...counts.keys()]) current(key, now);
+      const key = keyOf(request);
+      const entry = current(key, now) ?? { failures: 0, endsAt: now + windowMs };
+      entry.failures += 1;
+      counts.set(key, entry);
+    },
+  };
+}
 
 /** Reads a body field for a key (lower-cased: addresses compare case-insensitively). */
 export function fieldKey(field: string) {
@@ -54,7 +100,10 @@ export async function installRateLimits(
   settings: RateLimitSettings,
 ): Promise<void> {
   if (settings === false) {
-    app.decorate('rateLimits', { check: () => noLimit } satisfies RateLimiters);
+    app.decorate('rateLimits', {
+      check: () => noLimit,
+      failures: () => noFailureLimit,
+    } satisfies RateLimiters);
     return;
   }
   await app.register(rateLimit, { global: false });
@@ -70,16 +119,14 @@ export async function installRateLimits(
       });
       return async (request) => {
         const result = await limiter(request);
-        if (!result.isAllowed && result.isExceeded) {
-          throw new HttpError(
-            429,
-            `Too many attempts. Try again in ${result.ttlInSeconds} seconds.`,
-            {
-              'retry-after': String(result.ttlInSeconds),
-            },
-          );
-        }
+        if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
       };
+    },
+    failures(name, extraKey) {
+      return failureLimiter(
+        rules[name],
+        (request) => `${normalizeIP(request.ip)}|${extraKey?.(request) ?? ''}`,
+      );
     },
   } satisfies RateLimiters);
 }

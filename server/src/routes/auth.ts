@@ -5,6 +5,7 @@ import { toSessionUser } from '../auth/session';
 import { signIn } from '../auth/signIn';
 import { signedInUser } from '../plugins/authGuard';
 import { textFormFields } from '../plugins/forms';
+import { HttpError } from '../plugins/errors';
 import { fieldKey } from '../plugins/rateLimits';
 import { bodyFields } from '../plugins/validation';
 
@@ -20,18 +21,23 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
+  // Only refused sign-ins count: a person signing in often is never locked out.
+  const signInLimits = [
+    rateLimits.failures('signInPerIp'),
+    rateLimits.failures('signInPerLogin', fieldKey('login')),
+  ];
   app.post(
     '/login',
-    {
-      preValidation: textFormFields,
-      preHandler: [
-        rateLimits.check('signInPerIp'),
-        rateLimits.check('signInPerLogin', fieldKey('login')),
-      ],
+    { preValidation: textFormFields, preHandler: signInLimits.map((limit) => limit.guard) },
+    async (request): Promise<LoginResponse> => {
+      try {
+        return { data: await signIn(app.db, bodyFields(request.body), app.now()) };
+      } catch (error) {
+        if (error instanceof HttpError && error.statusCode < 500)
+          for (const limit of signInLimits) limit.record(request);
+        throw error;
+      }
     },
-    async (request): Promise<LoginResponse> => ({
-      data: await signIn(app.db, bodyFields(request.body), app.now()),
-    }),
   );
 
   app.get('/check', { onRequest: app.requireUser() }, async (request): Promise<CheckResponse> => ({
