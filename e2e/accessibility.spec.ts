@@ -4,7 +4,19 @@ import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
 import { repoRoot } from '../scripts/web-build.mjs';
-import { demo, expect, openSignIn, signInFromStart, skipStartPages, test } from './fixtures';
+import {
+  createStudent,
+  demo,
+  emailField,
+  expect,
+  getData,
+  openSignIn,
+  signInFromStart,
+  skipStartPages,
+  test,
+  tutorWithOpenTimes,
+  uniqueEmail,
+} from './fixtures';
 
 const axeScript = path.join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -54,5 +66,69 @@ test('the course list, a course’s sessions and a conversation have no serious 
 
   await page.getByRole('button', { name: 'Chat with Teacher' }).click();
   await expect(page.getByPlaceholder('Type a message')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('an unpaid booking on the home, its payment outcome, a message not sent and the reset code boxes have no serious accessibility violations', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('axe-unpaid');
+  const token = await createStudent(request, email, 'axe-pass-1');
+  const tutor = await tutorWithOpenTimes(request, token, 7);
+  const { data: packages } = await getData<{ data: { package: { id: number } }[] }>(
+    request,
+    token,
+    `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`,
+  );
+  const bought = await request.post(`/v1/student/payments/packages/${packages[0].package.id}/buy`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    data: { gateway_id: 3, teacher_id: tutor.account.id, schedule_ids: [] },
+  });
+  expect(bought.ok()).toBe(true);
+
+  await signInFromStart(page, email, 'axe-pass-1');
+  const waiting = page.getByTestId('openPayment').filter({ visible: true });
+  await expect(waiting).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await waiting.getByRole('button', { name: 'Continue payment' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('paymentOutcome')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  // Paid after all: the course opens the conversation with its tutor.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page
+    .frameLocator('iframe[title="Payment page"]')
+    .getByRole('button', { name: 'Mark as paid' })
+    .click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Home Page' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'My Courses' }).click();
+  await page
+    .getByRole('button', { name: /^Sessions of / })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Chat with Teacher' }).click();
+  await page.route('**/v1/student/chat/channels/*/messages', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByPlaceholder('Type a message').fill('Will not arrive');
+  await page.getByPlaceholder('Type a message').press('Enter');
+  await expect(page.getByText('Not sent')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the reset code screen has no serious accessibility violations', async ({ page, request }) => {
+  const email = uniqueEmail('axe-reset');
+  await createStudent(request, email, 'axe-pass-1');
+  await skipStartPages(page);
+  await page.goto('/');
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await emailField(page).fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByLabel('Code character 1')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
