@@ -32,6 +32,7 @@ async function seriousViolations(page: Page) {
       impact,
       help,
       targets: nodes.map((node) => node.target.join(' ')),
+      html: nodes.map((node) => node.html),
     }));
 }
 
@@ -117,6 +118,16 @@ test('an unpaid booking on the home, its payment outcome, a message not sent and
   await page.getByPlaceholder('Type a message').fill('Will not arrive');
   await page.getByPlaceholder('Type a message').press('Enter');
   await expect(page.getByText('Not sent')).toBeVisible();
+  // The library fades its send button out once the field is empty: checked when it has gone.
+  await expect
+    .poll(() =>
+      page.getByText('Send', { exact: true }).evaluate((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement)
+          if (getComputedStyle(at).opacity === '0') return true;
+        return false;
+      }),
+    )
+    .toBe(true);
   expect(await seriousViolations(page)).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import {
   Day,
   GiftedChat,
   MessageImage,
+  Send,
   Time,
   type BubbleProps,
   type DayProps,
@@ -169,6 +170,7 @@ export default function ConversationView({
           {`${text.length} / ${CHAT_MESSAGE_MAX_LENGTH}`}
         </Text>
       )}
+      renderSend={(props) => <Send {...props} textStyle={styles.send} />}
       renderBubble={(props) => (
         <OwnAccentBubble {...props} onRetry={onRetry} onDiscard={onDiscard} />
       )}
@@ -190,6 +192,7 @@ export default function ConversationView({
 const styles = StyleSheet.create({
   bubbleBox: { flexShrink: 1 },
   composer: { maxHeight: COMPOSER_MAX_HEIGHT },
+  send: { color: colors.accent },
   count: { alignSelf: 'flex-end', marginRight: 12, fontSize: 12, color: colors.mutedText },
   ownBubble: { backgroundColor: colors.accent },
   peerBubble: { backgroundColor: colors.surface },
