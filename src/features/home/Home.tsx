@@ -10,6 +10,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
 import { OpenPayments } from '@/features/booking/OpenPayments';
+import { pageColumn, PAGE_INSET } from '@/features/shared/pageColumn';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -115,7 +116,7 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: 16, paddingBottom: 32 },
+  content: { ...pageColumn, padding: PAGE_INSET, paddingBottom: 32 },
   failureLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   failure: { color: colors.error, fontSize: 15, marginRight: 8 },
   courses: { flexDirection: 'row', gap: 12 },

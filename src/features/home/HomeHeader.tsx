@@ -7,6 +7,7 @@ import { menuIcon } from '@/components/discoveryIcons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/components/theme';
 import { bellIcon } from '@/features/shared/pageIcons';
+import { pageColumn, PAGE_INSET } from '@/features/shared/pageColumn';
 import type { NotificationRecord } from '@/store/types/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
@@ -57,10 +58,11 @@ export function HomeHeader() {
 
 const styles = StyleSheet.create({
   row: {
+    ...pageColumn,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: PAGE_INSET - 12,
     paddingTop: 8,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { goBack, type Navigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
 import { colors } from '@/components/theme';
 
+import { pageColumn, PAGE_INSET } from './pageColumn';
 import { chevronLeftIcon, closeIcon } from './pageIcons';
 
 const leaveControls = {
@@ -49,14 +50,12 @@ export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeade
 
 const styles = StyleSheet.create({
   root: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 12,
+    ...pageColumn,
+    paddingHorizontal: PAGE_INSET - 4,
     paddingTop: 8,
     paddingBottom: 4,
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, marginHorizontal: 8 },
-  subtitle: { fontSize: 15, color: colors.mutedText, marginHorizontal: 8, marginTop: 4 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text, marginHorizontal: 4 },
+  subtitle: { fontSize: 15, color: colors.mutedText, marginHorizontal: 4, marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps, type ViewStyle } fr
 
 import { colors } from '@/components/theme';
 
+import { pageColumn, PAGE_INSET } from './pageColumn';
 import { PageHeader } from './PageHeader';
 
 export interface ScrollPageProps {
@@ -38,10 +39,8 @@ export function ScrollPage({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
-    width: '100%',
-    maxWidth: 620,
-    alignSelf: 'center',
-    paddingHorizontal: 16,
+    ...pageColumn,
+    paddingHorizontal: PAGE_INSET,
     paddingBottom: 32,
   },
 });

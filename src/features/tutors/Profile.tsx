@@ -11,6 +11,8 @@ import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
 import { getTeacherAction, getTeacherScheduleAction, resetData } from '@/store/teacher';
 
+import { pageColumn } from '@/features/shared/pageColumn';
+
 import { ProfileTabs } from './ProfileTabs';
 
 export const NO_CONNECTION_TEXT = 'oops check your internet connection';
@@ -74,7 +76,7 @@ export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, ...pageColumn, backgroundColor: colors.background },
   back: { paddingHorizontal: 8, paddingTop: 8 },
   middle: {
     flex: 1,
