@@ -96,12 +96,12 @@ for (const width of [320, 360]) {
     const boxes = page.getByLabel(/^Code character \d$/);
     await expect(boxes.first()).toBeVisible();
 
-    for (const box of await boxes.all()) {
-      const frame = (await box.boundingBox())!;
-      expect(frame.x).toBeGreaterThanOrEqual(0);
-      expect(frame.x + frame.width).toBeLessThanOrEqual(width);
-      await expect(box).toHaveAttribute('inputmode', 'numeric');
+    const frames = await Promise.all((await boxes.all()).map((box) => box.boundingBox()));
+    for (const frame of frames) {
+      expect(frame!.x).toBeGreaterThanOrEqual(0);
+      expect(frame!.x + frame!.width).toBeLessThanOrEqual(width);
     }
+    for (const box of await boxes.all()) await expect(box).toHaveAttribute('inputmode', 'numeric');
     const code = await resetCodeFor(request, email);
     await boxes.first().focus();
     // What a paste does to the field: the whole code arrives in one input.
