@@ -1,3 +1,4 @@
+import { CHAT_MESSAGE_MAX_LENGTH } from '@contract/chat';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -42,6 +43,7 @@ function OpenConversation({ role, channel }: { role: ChatRole; channel: ChannelR
         onRetry={onRetry}
         onDiscard={onDiscard}
         older={older}
+        maxLength={CHAT_MESSAGE_MAX_LENGTH}
       />
     </View>
   );

@@ -1,6 +1,5 @@
 // The conversation view: the displayed list top to bottom, a text field and a send button.
 // Loaded on demand (see ConversationViewLoader) because the chat library is large.
-import { CHAT_MESSAGE_MAX_LENGTH } from '@contract/chat';
 import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -39,6 +38,11 @@ export interface ConversationViewProps {
   onDiscard: (message: UnsentMessage) => void;
   /** The server's older pages. */
   older: { available: boolean; loading: boolean; onLoad: () => void };
+  /**
+   * The longest message the server takes. Passed in, not imported: the contract module would
+   * pull its schema library into a chunk shared with the first screens.
+   */
+  maxLength: number;
 }
 
 /** The composer grows to about five lines, then scrolls. */
@@ -112,6 +116,7 @@ export default function ConversationView({
   onRetry,
   onDiscard,
   older,
+  maxLength,
 }: ConversationViewProps) {
   const list = useRef<FlatList<IMessage>>(null);
   const [text, setText] = useState('');
@@ -167,7 +172,7 @@ export default function ConversationView({
       }}
       renderChatFooter={() => (
         <Text style={styles.count} testID="messageLength">
-          {`${text.length} / ${CHAT_MESSAGE_MAX_LENGTH}`}
+          {`${text.length} / ${maxLength}`}
         </Text>
       )}
       renderSend={(props) => <Send {...props} textStyle={styles.send} />}
@@ -180,7 +185,7 @@ export default function ConversationView({
       renderMessageImage={(props) => <NamedMessageImage {...props} />}
       textInputProps={{
         placeholder: 'Type a message',
-        maxLength: CHAT_MESSAGE_MAX_LENGTH,
+        maxLength,
         onChangeText: setText,
         onKeyPress,
         style: styles.composer,

@@ -14,6 +14,7 @@ function handlers() {
     onRetry: jest.fn(),
     onDiscard: jest.fn(),
     older: { available: false, loading: false, onLoad: jest.fn() },
+    maxLength: 2000,
   };
 }
 
