@@ -7,14 +7,14 @@ import { repoRoot } from '../scripts/web-build.mjs';
 import {
   createStudent,
   demo,
-  emailField,
   expect,
-  getData,
+  openResetCodeScreen,
   openSignIn,
   signInFromStart,
   skipStartPages,
   test,
   tutorWithOpenTimes,
+  unpaidFawryPurchase,
   uniqueEmail,
 } from './fixtures';
 
@@ -77,16 +77,7 @@ test('an unpaid booking on the home, its payment outcome, a message not sent and
   const email = uniqueEmail('axe-unpaid');
   const token = await createStudent(request, email, 'axe-pass-1');
   const tutor = await tutorWithOpenTimes(request, token, 7);
-  const { data: packages } = await getData<{ data: { package: { id: number } }[] }>(
-    request,
-    token,
-    `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`,
-  );
-  const bought = await request.post(`/v1/student/payments/packages/${packages[0].package.id}/buy`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    data: { gateway_id: 3, teacher_id: tutor.account.id, schedule_ids: [] },
-  });
-  expect(bought.ok()).toBe(true);
+  await unpaidFawryPurchase(request, token, tutor);
 
   await signInFromStart(page, email, 'axe-pass-1');
   const waiting = page.getByTestId('openPayment').filter({ visible: true });
@@ -132,14 +123,6 @@ test('an unpaid booking on the home, its payment outcome, a message not sent and
 });
 
 test('the reset code screen has no serious accessibility violations', async ({ page, request }) => {
-  const email = uniqueEmail('axe-reset');
-  await createStudent(request, email, 'axe-pass-1');
-  await skipStartPages(page);
-  await page.goto('/');
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Forgot Password' }).click();
-  await emailField(page).fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByLabel('Code character 1')).toBeVisible();
+  await openResetCodeScreen(page, request, uniqueEmail('axe-reset'));
   expect(await seriousViolations(page)).toEqual([]);
 });

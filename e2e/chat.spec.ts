@@ -8,6 +8,7 @@ import {
   signInFromStart,
   test,
   tutorWithOpenTimes,
+  unpaidFawryPurchase,
   uniqueEmail,
 } from './fixtures';
 
@@ -135,19 +136,7 @@ test('older messages load from the server when scrolling back', async ({ page, r
   const token = await createStudent(request, email, 'chat-pass-1');
   const tutor = await tutorWithOpenTimes(request, token, 6);
   // A paid course with the tutor lets them talk.
-  const { data: packages } = await getData<{ data: { package: { id: number } }[] }>(
-    request,
-    token,
-    `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`,
-  );
-  const bought = await request.post(`/v1/student/payments/packages/${packages[0].package.id}/buy`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    data: { gateway_id: 3, teacher_id: tutor.account.id, schedule_ids: [] },
-  });
-  expect(bought.status(), await bought.text()).toBe(200);
-  await page.goto(
-    ((await bought.json()) as { data: { payment: { data: string } } }).data.payment.data,
-  );
+  await page.goto(await unpaidFawryPurchase(request, token, tutor));
   await page.getByRole('button', { name: 'Mark as paid' }).click();
   await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
 

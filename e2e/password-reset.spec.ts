@@ -7,6 +7,7 @@ import {
   field,
   expect,
   expectErrorLine,
+  openResetCodeScreen,
   openSignIn,
   signIn,
   skipStartPages,
@@ -86,15 +87,8 @@ for (const width of [320, 360]) {
   }) => {
     await page.setViewportSize({ width, height: 720 });
     const email = uniqueEmail(`reset-${width}`);
-    await createStudent(request, email, 'old-secret');
-    await skipStartPages(page);
-    await page.goto('/');
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'Forgot Password' }).click();
-    await emailField(page).fill(email);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await openResetCodeScreen(page, request, email);
     const boxes = page.getByLabel(/^Code character \d$/);
-    await expect(boxes.first()).toBeVisible();
 
     const frames = await Promise.all((await boxes.all()).map((box) => box.boundingBox()));
     for (const frame of frames) {
