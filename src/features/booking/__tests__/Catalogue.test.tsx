@@ -4,12 +4,7 @@ import { asIs } from '@/app/navigation/__tests__/renderRoot';
 import { CATALOGUE } from '@/data/catalogue';
 import { Get_allowed_packages } from '@/services/payments';
 
-import {
-  answerHomeLoads,
-  openStudentStack,
-  packageEntry,
-  packagesWith,
-} from '@/testing/bookingFixtures';
+import { answerHomeLoads, openStudentStack, packageEntry, packagesWith } from '@/testing/bookingFixtures';
 
 jest.mock('@/platform/alert');
 jest.mock('@/services/account');
