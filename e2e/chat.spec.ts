@@ -127,8 +127,17 @@ test('a message whose send fails stays, marked not sent, through the next one; r
   await input.fill('x'.repeat(2100));
   await expect(input).toHaveValue('x'.repeat(2000));
   await expect(page.getByTestId('messageLength')).toHaveText('2000 / 2000');
-  const grown = await input.evaluate((field) => field.getBoundingClientRect().height);
+  const height = () => input.evaluate((field) => field.getBoundingClientRect().height);
+  const grown = await height();
   expect(grown).toBeLessThanOrEqual(120);
+  // A few lines grow the field; once sent it is one line high again.
+  await input.fill('');
+  const single = await height();
+  await input.fill('one\ntwo\nthree\nfour');
+  await expect.poll(height).toBeGreaterThan(single);
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect.poll(height).toBeLessThanOrEqual(single + 1);
 });
 
 test('older messages load from the server when scrolling back', async ({ page, request }) => {

@@ -1,16 +1,18 @@
 // The conversation view: the displayed list top to bottom, a text field and a send button.
 // Loaded on demand (see ConversationViewLoader) because the chat library is large.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
   View,
   type FlatList,
   type NativeSyntheticEvent,
+  type TextInput,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import {
   Bubble,
+  Composer,
   Day,
   GiftedChat,
   MessageImage,
@@ -127,10 +129,18 @@ export default function ConversationView({
     if (atNewest.current) list.current?.scrollToEnd({ animated: false });
   }, []);
 
+  // Each send renews the field, which only grows by itself: it starts one line high again.
+  const field = useRef<TextInput>(null);
+  const [sends, setSends] = useState(0);
+  useEffect(() => {
+    if (sends > 0) field.current?.focus();
+  }, [sends]);
+
   const send = useCallback(
     (sent: IMessage[]) => {
       atNewest.current = true;
       onSend(sent);
+      setSends((count) => count + 1);
     },
     [onSend],
   );
@@ -159,6 +169,8 @@ export default function ConversationView({
       user={user}
       onSend={send}
       text={text}
+      textInputRef={field as never}
+      renderComposer={(props) => <Composer key={sends} {...props} />}
       // The library types the list as its gesture-handler component; the instance is a FlatList.
       messagesContainerRef={list as never}
       isInverted={false}
