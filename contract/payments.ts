@@ -52,12 +52,45 @@ export const paymentMessages = {
   receiptAlreadySent: 'A receipt was already sent for this payment.',
   paymentClosed: 'This payment is no longer open. Please book again.',
   receiptMissing: 'Attach a picture or a PDF of the transfer receipt as "receipt".',
-  receiptKind: 'The receipt must be a JPEG or PNG picture or a PDF file.',
+  receiptKind: 'The receipt must be a JPEG, PNG, WebP or HEIC picture or a PDF file.',
   receiptTooLarge: 'The receipt may not be larger than 5 MB.',
   receiptOneFile: 'Send one receipt file only.',
   receiptField: 'Only the receipt file is accepted.',
   receiptReceived: 'Receipt received',
+  paymentCanceled: 'The booking was canceled and its session times were released.',
 } as const;
+
+/** The media types a transfer receipt may have; the server checks each by its content. */
+export const RECEIPT_MEDIA_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'application/pdf',
+] as const;
+
+/** What the app tells the student about a payment that did not end paid. */
+export function paymentOutcomeText(status: TransactionStatus, gatewayId: GatewayId): string {
+  switch (status) {
+    case 'paid':
+      return 'The payment was received.';
+    case 'pending':
+      return gatewayId === 3
+        ? 'The Fawry reference has not been paid yet.'
+        : 'The payment has not been completed yet.';
+    case 'in_review':
+      return 'The transfer receipt is waiting for review.';
+    case 'failed':
+      return 'The payment was declined. The session times were released.';
+    case 'expired':
+      return 'The time to pay has run out and the session times were released.';
+    case 'canceled':
+      return paymentMessages.paymentCanceled;
+    case 'rejected':
+      return 'The transfer receipt was rejected and the session times were released.';
+  }
+}
 
 /** GET /v1/student/payments/packages?course_id= */
 export const packagesQuerySchema = z.object({ course_id: idValue(paymentMessages.badCourse) });
@@ -197,6 +230,30 @@ export const payResponseSchema = z.object({
   message: z.literal(paymentMessages.receiptReceived),
 });
 
+/**
+ * GET /v1/student/payments/transactions/<id> and POST .../<id>/cancel: one of the student's own
+ * payments. `payment.data` is the page to pay on while it is pending (card and Fawry), else null.
+ */
+export const studentPaymentSchema = z.object({
+  id: z.number().int(),
+  status: transactionStatusSchema,
+  gateway_id: z.union([z.literal(1), z.literal(3), z.literal(4)]),
+  amount: z.number(),
+  course: z.object({ name: z.string() }),
+  package: z.object({ name: z.string() }),
+  /** When the held times are given back (ISO instant); null once the payment is not pending. */
+  pay_before: z.string().nullable(),
+  payment: z.object({ data: z.string().nullable() }),
+});
+
+export const studentPaymentResponseSchema = z.object({ data: studentPaymentSchema });
+
+/** GET /v1/student/payments/transactions: the student's payments still waiting for money, newest first. */
+export const openPaymentsResponseSchema = z.object({ data: z.array(studentPaymentSchema) });
+
+export type StudentPayment = z.infer<typeof studentPaymentSchema>;
+export type StudentPaymentResponse = z.infer<typeof studentPaymentResponseSchema>;
+export type OpenPaymentsResponse = z.infer<typeof openPaymentsResponseSchema>;
 export type PackageEntry = z.infer<typeof packageEntrySchema>;
 export type PackagesResponse = z.infer<typeof packagesResponseSchema>;
 export type PromotionType = z.infer<typeof promotionTypeSchema>;

@@ -1,5 +1,17 @@
 import { seriousViolations } from './axe';
-import { demo, expect, openSignIn, signInFromStart, skipStartPages, test } from './fixtures';
+import {
+  createStudent,
+  demo,
+  expect,
+  openResetCodeScreen,
+  openSignIn,
+  signInFromStart,
+  skipStartPages,
+  test,
+  tutorWithOpenTimes,
+  unpaidFawryPurchase,
+  uniqueEmail,
+} from './fixtures';
 
 test('the first start page has no serious accessibility violations', async ({ page }) => {
   await page.goto('/');
@@ -56,5 +68,62 @@ test('the teacher home, the course list and a package’s sessions have no serio
     .first()
     .click();
   await expect(page.getByRole('button', { name: 'Chat with student' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('an unpaid booking on the home, its payment outcome, a message not sent and the reset code boxes have no serious accessibility violations', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('axe-unpaid');
+  const token = await createStudent(request, email, 'axe-pass-1');
+  const tutor = await tutorWithOpenTimes(request, token, 7);
+  await unpaidFawryPurchase(request, token, tutor);
+
+  await signInFromStart(page, email, 'axe-pass-1');
+  const waiting = page.getByTestId('openPayment').filter({ visible: true });
+  await expect(waiting).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await waiting.getByRole('button', { name: 'Continue payment' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('paymentOutcome')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  // Paid after all: the course opens the conversation with its tutor.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page
+    .frameLocator('iframe[title="Payment page"]')
+    .getByRole('button', { name: 'Mark as paid' })
+    .click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Home Page' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'My Courses' }).click();
+  await page
+    .getByRole('button', { name: /^Sessions of / })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Chat with Teacher' }).click();
+  await page.route('**/v1/student/chat/channels/*/messages', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByPlaceholder('Type a message').fill('Will not arrive');
+  await page.getByPlaceholder('Type a message').press('Enter');
+  await expect(page.getByText('Not sent')).toBeVisible();
+  // The library fades its send button out once the field is empty: checked when it has gone.
+  await expect
+    .poll(() =>
+      page.getByText('Send', { exact: true }).evaluate((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement)
+          if (getComputedStyle(at).opacity === '0') return true;
+        return false;
+      }),
+    )
+    .toBe(true);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the reset code screen has no serious accessibility violations', async ({ page, request }) => {
+  await openResetCodeScreen(page, request, uniqueEmail('axe-reset'));
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   acceptAlert,
@@ -17,6 +17,7 @@ import {
   tutorWithOpenTimes,
   uniqueEmail,
   type Slot,
+  tinyPng,
 } from './fixtures';
 
 const PASSWORD = 'booking-pass-1';
@@ -265,4 +266,200 @@ test('closing the booking at any step starts the next one afresh', async ({ page
   await page.getByRole('button', { name: 'Add your date - Session 1' }).click();
   await tapDay(page, 'setSessionCalendar', slot.day);
   await expect(page.getByRole('button', { name: `Available ${slotLabel(slot)}` })).toBeVisible();
+});
+
+const gatewayOf = (page: Page) => page.frameLocator('iframe[title="Payment page"]');
+
+async function payByCard(page: Page, number: string) {
+  const gateway = gatewayOf(page);
+  await gateway.getByLabel('Card number').fill(number);
+  await gateway.getByLabel('Expiry date (MM/YY)').fill('12/40');
+  await gateway.getByLabel('Security code').fill('123');
+  await gateway.getByRole('button', { name: /^Pay / }).click();
+}
+
+/** Through the three steps with the tutor's first course, its smallest package and one time. */
+async function bookOneTime(
+  page: Page,
+  tutor: { name: string; courses: { name: string }[] },
+  slot: Slot,
+) {
+  await openBooking(page, tutor.name, slot.day);
+  await choose(page, 'Course name', tutor.courses[0].name);
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await pickTimes(page, [slot]);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Whether the tutor's schedule answers the slot as taken. */
+async function slotTaken(request: APIRequestContext, token: string, username: string, slot: Slot) {
+  const path = `/v1/teachers/${encodeURIComponent(username)}/schedule`;
+  const { schedule } = (
+    await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)
+  ).data;
+  return Object.values(schedule)
+    .flat()
+    .find((entry) => entry.id === slot.id)?.is_reserved;
+}
+
+test('a declined card is told on the payment screen; " Try again" pays on a new page', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-declined');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 3);
+  const [slot] = tutor.open;
+  const purchases = recordPurchases(page);
+
+  await signInFromStart(page, email, PASSWORD);
+  await bookOneTime(page, tutor, slot);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await payByCard(page, '4000 0000 0000 0002');
+  await expect(
+    gatewayOf(page).getByRole('heading', { name: 'Payment not completed' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('paymentOutcome')).toHaveText(
+    'The payment was declined. The session times were released.',
+  );
+  await expect(page.getByText('Your Course Successfully Booked.')).toHaveCount(0);
+  expect(await coursesOf(request, token)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await payByCard(page, '4242 4242 4242 4242');
+  await expect(gatewayOf(page).getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await finishOnSuccess(page);
+  expect(purchases).toHaveLength(2);
+  expect(purchases[1]).toEqual(purchases[0]);
+  expect(await coursesOf(request, token)).toHaveLength(1);
+});
+
+test('an unpaid Fawry reference is told, resumed from the home, and given up frees its time', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-unpaid');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 4);
+  const [slot] = tutor.open;
+
+  await signInFromStart(page, email, PASSWORD);
+  await bookOneTime(page, tutor, slot);
+  await page.getByRole('radio', { name: 'Fawry' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(gatewayOf(page).getByLabel('Reference number')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('paymentOutcome')).toHaveText(
+    'The Fawry reference has not been paid yet.',
+  );
+  await page.getByRole('button', { name: 'Home Page' }).click();
+
+  // Still held, and waiting on the home to be paid.
+  const waiting = page.getByTestId('openPayment').filter({ visible: true });
+  await expect(waiting).toContainText('Waiting for payment');
+  expect(await slotTaken(request, token, tutor.account.username, slot)).toBe(true);
+  await waiting.getByRole('button', { name: 'Continue payment' }).click();
+  await expect(gatewayOf(page).getByLabel('Reference number')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await waiting.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(waiting).toHaveCount(0);
+  expect(await slotTaken(request, token, tutor.account.username, slot)).toBe(false);
+});
+
+test('the catalogue road sends its applied promo code and shows the price after it', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-catalogue-promo');
+  await createStudent(request, email, PASSWORD);
+  const purchases = recordPurchases(page);
+
+  await signInFromStart(page, email, PASSWORD);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Our Courses' }).click();
+  await page.getByRole('button', { name: 'Business English' }).click();
+  await page.getByRole('button', { name: 'Book Your Course' }).click();
+  await page.getByRole('button', { name: 'Package', exact: true }).click();
+  await page
+    .getByRole('button', { name: /sessions/ })
+    .first()
+    .click();
+  const price = Number(
+    ((await page.getByText(/^Price :/).textContent()) ?? '').replace(/^Price :/, ''),
+  );
+  await page.getByRole('button', { name: 'Do you have a promo code?' }).click();
+  await applyPromoCode(page, 'WELCOME10', 'promo code applied');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const after = Math.round(price * 90) / 100;
+  await expect(page.getByTestId('finalPayment')).toHaveText(String(after));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(
+    gatewayOf(page)
+      .getByText(`${after.toFixed(2)} LE`)
+      .first(),
+  ).toBeVisible();
+  expect(purchases).toEqual([{ gateway_id: 1, schedule_ids: [], promotion_code: 'WELCOME10' }]);
+});
+
+test('a refused receipt is told with its reason; the next one goes to the same purchase', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('booking-receipt');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 5);
+  const [slot] = tutor.open;
+  const purchases = recordPurchases(page);
+
+  await signInFromStart(page, email, PASSWORD);
+  await bookOneTime(page, tutor, slot);
+  await page.getByRole('radio', { name: 'Vodafone transfer' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'update Image' }).click();
+  const picker = await chooser;
+  expect(await picker.element().evaluate((input) => (input as HTMLInputElement).accept)).toBe(
+    'image/jpeg,image/png,image/webp,image/heic,image/heif,application/pdf,.heic,.heif',
+  );
+  await picker.setFiles({
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture'),
+  });
+  await acceptAlert(
+    page,
+    'error',
+    'The receipt must be a JPEG, PNG, WebP or HEIC picture or a PDF file.',
+  );
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'update Image' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: tinyPng });
+  await acceptAlert(page, 'buy in review ');
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  expect(purchases).toHaveLength(1);
+  await page.goto('/dev/payments');
+  await expect(page.getByRole('row').filter({ hasText: email })).toHaveCount(1);
+});
+
+test('every star row on the page draws with gradients of its own', async ({ page, request }) => {
+  const email = uniqueEmail('booking-stars');
+  const token = await createStudent(request, email, PASSWORD);
+  const tutor = await tutorWithOpenTimes(request, token, 0);
+  await signInFromStart(page, email, PASSWORD);
+  // The profile stays beneath the wizard: two rows of the same tutor's stars in the page.
+  await openBooking(page, tutor.name, tutor.open[0].day);
+  const ids = await page.evaluate(() =>
+    [...document.querySelectorAll('linearGradient')].map((gradient) => gradient.id),
+  );
+  expect(ids.length).toBeGreaterThan(5);
+  expect(new Set(ids).size).toBe(ids.length);
 });

@@ -1,7 +1,9 @@
 import {
+  acceptAlert,
   boughtCourse,
   coursesOf,
   createStudent,
+  demo,
   expect,
   expectExactText,
   getData,
@@ -83,4 +85,22 @@ test('my courses, a course report, the course’s sessions, scheduling one and a
     data: { last_message: { message: string } | null }[];
   }>(request, token, '/v1/student/chat/channels');
   expect(channels.map((channel) => channel.last_message?.message)).toEqual([text]);
+});
+
+test('rating a session shows the server’s thanks and takes its " Rate  " away', async ({
+  page,
+}) => {
+  await signInFromStart(page, demo.student.email, demo.student.password);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'My Courses' }).click();
+  await page.getByRole('button', { name: 'Sessions of Business English' }).click();
+  const rates = page.getByRole('button', { name: 'Rate', exact: true }).filter({ visible: true });
+  await expect(rates.first()).toBeVisible();
+  const before = await rates.count();
+
+  await rates.first().click();
+  await page.getByPlaceholder('Add Details').fill('Clear and friendly.');
+  await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
+  await acceptAlert(page, 'Thank you for rating the session.');
+  await expect(rates).toHaveCount(before - 1);
 });

@@ -381,3 +381,45 @@ test('introduction videos play the id of each link form; a tutor without reviews
   await expect(page.getByText('No reviews', { exact: true })).toBeVisible();
   await expect(page.getByTestId('review')).toHaveCount(0);
 });
+
+test('at desktop width each screen’s header and content share one centred column', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInFromStart(page, demo.student.email, demo.student.password);
+  const box = async (locator: Locator) =>
+    (await locator.filter({ visible: true }).first().boundingBox())!;
+  /** The header's control and the content start within a control's padding of each other. */
+  const alignedLeft = async (header: Locator, content: Locator) => {
+    const [top, body] = [await box(header), await box(content)];
+    expect(Math.abs(top.x - body.x)).toBeLessThanOrEqual(16);
+    return body;
+  };
+
+  const menu = await box(page.getByRole('button', { name: 'Menu', exact: true }));
+  await alignedLeft(
+    page.getByRole('button', { name: 'Menu', exact: true }),
+    page.getByText(/^Hi /),
+  );
+  const bell = await box(page.getByRole('button', { name: /^Notifications/ }));
+  const seeAll = await box(page.getByText('See All'));
+  expect(Math.abs(bell.x + bell.width - (seeAll.x + seeAll.width))).toBeLessThanOrEqual(16);
+  expect(Math.abs((menu.x + bell.x + bell.width) / 2 - 640)).toBeLessThanOrEqual(1);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'My Courses' }).click();
+  const section = page.getByText('Courses', { exact: true });
+  await alignedLeft(page.getByRole('button', { name: 'Back', exact: true }), section);
+  const title = await box(page.getByRole('heading', { name: 'My Courses' }));
+  expect(Math.abs(title.x - (await box(section)).x)).toBeLessThanOrEqual(2);
+
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: /^Book / })
+    .first()
+    .click();
+  await alignedLeft(
+    page.getByRole('button', { name: 'Back', exact: true }),
+    page.getByText('Biography', { exact: true }),
+  );
+});

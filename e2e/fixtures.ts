@@ -367,3 +367,41 @@ export async function boughtCourse(
   await page.getByRole('button', { name: 'Mark as paid' }).click();
   await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
 }
+
+/**
+ * Buys the first package of the tutor's first course with Fawry and no times yet, as the student
+ * of `token`; answers the payment page's address (the purchase waits there unpaid).
+ */
+export async function unpaidFawryPurchase(
+  request: APIRequestContext,
+  token: string,
+  tutor: { account: { id: number }; courses: { id: number }[] },
+): Promise<string> {
+  const { data: packages } = await getData<{ data: { package: { id: number } }[] }>(
+    request,
+    token,
+    `/v1/student/payments/packages?course_id=${tutor.courses[0].id}`,
+  );
+  const bought = await request.post(`/v1/student/payments/packages/${packages[0].package.id}/buy`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    data: { gateway_id: 3, teacher_id: tutor.account.id, schedule_ids: [] },
+  });
+  expect(bought.status(), await bought.text()).toBe(200);
+  return ((await bought.json()) as { data: { payment: { data: string } } }).data.payment.data;
+}
+
+/** A new student who asked for a reset code, on the screen with the code boxes. */
+export async function openResetCodeScreen(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+): Promise<void> {
+  await createStudent(request, email, 'old-secret');
+  await skipStartPages(page);
+  await page.goto('/');
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await emailField(page).fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByLabel('Code character 1')).toBeVisible();
+}

@@ -187,3 +187,58 @@ test('a push while signed in refreshes the list and shows an alert; on sign-in s
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(apiRequests.map((r) => `${r.method()} ${r.url()}`)).toEqual([]);
 });
+
+for (const role of ['student', 'teacher'] as const) {
+  test(`a reloaded ${role} page registers its device again and gets the next push`, async ({
+    page,
+    request,
+    demoTeacher,
+  }) => {
+    const account =
+      role === 'student'
+        ? { email: uniqueEmail('push-reload'), password: 'secret123' }
+        : demoTeacher;
+    if (role === 'student') await createStudent(request, account.email, account.password);
+    const joined = deviceChannelJoined(page);
+    await signInFromStart(page, account.email, account.password);
+    await joined;
+
+    const rejoined = deviceChannelJoined(page);
+    const registered = page.waitForResponse(
+      (response) => response.request().method() === 'POST' && /\/device\b/.test(response.url()),
+    );
+    await page.reload();
+    expect((await registered).ok()).toBe(true);
+    await rejoined;
+
+    const title = `After reload ${uniqueEmail(role)}`;
+    await sendNotification(request, {
+      email: account.email,
+      role,
+      title,
+      body: 'Still reaching this page.',
+    });
+    await expect(page.getByRole('alertdialog').getByText(title, { exact: true })).toBeVisible();
+  });
+}
+
+test("the home's unread count drops as soon as the notifications screen marks them read", async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('bell');
+  await createStudent(request, email, 'secret123');
+  for (const title of ['First note', 'Second note'])
+    await sendNotification(request, { email, role: 'student', title, body: 'Read me.' });
+  await signInFromStart(page, email, 'secret123');
+  await expect(page.getByRole('button', { name: 'Notifications, 2 unread' })).toBeVisible();
+
+  const marked = page.waitForResponse((response) =>
+    isCall(response.request(), 'POST', readPath('student')),
+  );
+  await page.getByRole('button', { name: 'Notifications, 2 unread' }).click();
+  expect((await marked).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+  await expect(page.getByTestId('unreadBadge').filter({ visible: true })).toHaveCount(0);
+});

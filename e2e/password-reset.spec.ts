@@ -7,6 +7,7 @@ import {
   field,
   expect,
   expectErrorLine,
+  openResetCodeScreen,
   openSignIn,
   signIn,
   skipStartPages,
@@ -78,3 +79,30 @@ test('a full password reset ends on sign-in; the new password works and the old 
   await signIn(page, email, 'new-secret');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
+
+for (const width of [320, 360]) {
+  test(`at ${width} points wide the code boxes fit, ask for digits and take a pasted code`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 720 });
+    const email = uniqueEmail(`reset-${width}`);
+    await openResetCodeScreen(page, request, email);
+    const boxes = page.getByLabel(/^Code character \d$/);
+
+    const frames = await Promise.all((await boxes.all()).map((box) => box.boundingBox()));
+    for (const frame of frames) {
+      expect(frame!.x).toBeGreaterThanOrEqual(0);
+      expect(frame!.x + frame!.width).toBeLessThanOrEqual(width);
+    }
+    for (const box of await boxes.all()) await expect(box).toHaveAttribute('inputmode', 'numeric');
+    const code = await resetCodeFor(request, email);
+    await boxes.first().focus();
+    // What a paste does to the field: the whole code arrives in one input.
+    await page.keyboard.insertText(code);
+    for (const [at, character] of [...code].entries())
+      await expect(boxes.nth(at)).toHaveValue(character);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Create New Password')).toBeVisible();
+  });
+}

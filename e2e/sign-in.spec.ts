@@ -1,5 +1,6 @@
 import {
   demo,
+  emailField,
   expect,
   expectErrorLine,
   openSignIn,
@@ -37,5 +38,13 @@ test('the demo teacher signs in on the same screen and lands on the teacher home
   await signIn(page, demo.teacher.email, demo.teacher.password);
   expect((await deviceToken).headers().authorization).toMatch(/^Bearer \S+$/);
   await expect(page.getByRole('heading', { name: 'Hi Tom Tutor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+});
+
+test('Enter in the password field signs in', async ({ page }) => {
+  await emailField(page).fill(demo.student.email);
+  const password = page.getByRole('textbox', { name: 'Password' });
+  await password.fill(demo.student.password);
+  await password.press('Enter');
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
 });

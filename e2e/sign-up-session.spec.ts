@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   emailField,
   field,
@@ -15,6 +17,18 @@ function formParts(body: string): [string, string][] {
   return parts.map(([, name, value]) => [name, value]);
 }
 
+async function fillSignUp(page: Page, email: string) {
+  await field(page, 'First name').fill('Mona');
+  await field(page, 'Last name').fill('Adel');
+  await emailField(page).fill(email);
+  await field(page, 'Password').fill('secret123');
+  await field(page, 'Re-password').fill('secret123');
+  await field(page, 'Phone number').fill('01012345678');
+  await field(page, 'City').fill('Giza');
+  await field(page, 'Date of birth').fill('2001-03-07');
+  await expect(page.getByText('7/3/2001', { exact: true })).toBeVisible();
+}
+
 test('sign-up lands on the student home, a reload restores the session, sign-out ends on sign-up', async ({
   page,
 }) => {
@@ -25,15 +39,7 @@ test('sign-up lands on the student home, a reload restores the session, sign-out
 
   // Upper-case letters pass the address check and travel as typed.
   const email = uniqueEmail('New.Student').replace('quorvia', 'Quorvia');
-  await field(page, 'First name').fill('Mona');
-  await field(page, 'Last name').fill('Adel');
-  await emailField(page).fill(email);
-  await field(page, 'Password').fill('secret123');
-  await field(page, 'Re-password').fill('secret123');
-  await field(page, 'Phone number').fill('01012345678');
-  await field(page, 'City').fill('Giza');
-  await field(page, 'Date of birth').fill('2001-03-07');
-  await expect(page.getByText('7/3/2001', { exact: true })).toBeVisible();
+  await fillSignUp(page, email);
 
   const registered = page.waitForRequest('**/v1/auth/register');
   await page.getByRole('button', { name: 'Signup' }).click();
@@ -74,4 +80,21 @@ test('sign-up lands on the student home, a reload restores the session, sign-out
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+});
+
+test('a double-clicked "Signup" sends one sign-up and lands on the home', async ({ page }) => {
+  await skipStartPages(page);
+  await page.goto('/');
+  await fillSignUp(page, uniqueEmail('double-signup'));
+  const registers: string[] = [];
+  // The answer takes a moment, as on a slow line: the second click comes while it runs.
+  await page.route('**/v1/auth/register', async (route) => {
+    registers.push(route.request().method());
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Signup' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Test Yourself' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(registers).toEqual(['POST']);
 });

@@ -10,11 +10,13 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** API base address; the web build talks to the origin that served it. */
+const apiBaseUrl = trimSlash(
+  process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080',
+);
+
 export const config = {
-  /** API base address; the web build talks to the origin that served it. */
-  apiBaseUrl: trimSlash(
-    process.env.EXPO_PUBLIC_API_BASE_URL || webOrigin() || 'http://127.0.0.1:8080',
-  ),
+  apiBaseUrl,
   /** Realtime (Pusher Channels protocol) client settings. */
   realtime: {
     key: process.env.EXPO_PUBLIC_PUSHER_KEY || '4f8d2c7a1e9b3f6d0a5c',
@@ -24,13 +26,10 @@ export const config = {
       ? Number(process.env.EXPO_PUBLIC_PUSHER_PORT)
       : undefined,
   },
+  /** Placeholder pictures; by default the API server's own, so they always load. */
   avatars: {
-    student:
-      process.env.EXPO_PUBLIC_STUDENT_AVATAR_URL ||
-      'https://quorvia.test/static/avatar-student.png',
-    teacher:
-      process.env.EXPO_PUBLIC_TEACHER_AVATAR_URL ||
-      'https://quorvia.test/static/avatar-teacher.png',
+    student: process.env.EXPO_PUBLIC_STUDENT_AVATAR_URL || `${apiBaseUrl}/static/avatars/1.svg`,
+    teacher: process.env.EXPO_PUBLIC_TEACHER_AVATAR_URL || `${apiBaseUrl}/static/avatars/2.svg`,
   },
   websiteUrl: trimSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://quorvia.test'),
   appName: process.env.EXPO_PUBLIC_APP_NAME || 'QuorviaCourses',

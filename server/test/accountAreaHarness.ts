@@ -103,6 +103,8 @@ const heads = {
   png: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
   jpeg: Buffer.from('ffd8ffe000104a464946000101', 'hex'),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
+  heic: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic\0\0\0\0mif1heic')]),
+  avif: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypavif\0\0\0\0avifmif1')]),
   gif: Buffer.from('GIF89a'),
   pdf: Buffer.from('%PDF-1.7\n'),
   zip: Buffer.from('504b0304', 'hex'),

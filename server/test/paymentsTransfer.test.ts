@@ -62,10 +62,12 @@ describe('transfer receipts and their review', () => {
   const receiptsKept = async () =>
     readdir(path.join(server.dataDir, 'receipts')).catch(() => [] as string[]);
 
-  test('takes a JPEG, PNG or PDF receipt by its content and puts the payment in review', async () => {
+  test('takes a JPEG, PNG, WebP, HEIC or PDF receipt by its content and puts the payment in review', async () => {
     const accepted: FilePart[] = [
       receipt(fileBytes('png')),
       receipt(fileBytes('jpeg'), 'photo.jpg', 'image/jpeg'),
+      receipt(fileBytes('webp'), 'r.webp', 'image/webp'),
+      receipt(fileBytes('heic'), 'IMG_0001.HEIC', 'image/heic'),
       // The content decides, not the name or the type the sender claims.
       receipt(fileBytes('pdf'), 'scan.png', 'image/png'),
       receipt(fileBytes('png', RECEIPT_MAX_BYTES)),
@@ -97,8 +99,8 @@ describe('transfer receipts and their review', () => {
         paymentMessages.receiptKind,
       ],
       [
-        'a WebP picture',
-        [receipt(fileBytes('webp'), 'r.webp', 'image/webp')],
+        'an AVIF picture (an ISO box without a HEIC brand)',
+        [receipt(fileBytes('avif'), 'r.heic', 'image/heic')],
         paymentMessages.receiptKind,
       ],
       [

@@ -12,7 +12,7 @@ import { colors, radius, fontSize } from '@/theme';
 export interface PrimaryButtonProps {
   title: string;
   onPress: () => void;
-  /** Shows a spinner in place of the title; the button keeps reacting. */
+  /** Shows a spinner in place of the title and ignores presses: the request runs once. */
   loading?: boolean;
   /** Ignores presses and shows dimmed. */
   disabled?: boolean;
@@ -34,7 +34,7 @@ export function PrimaryButton({
       accessibilityLabel={title}
       accessibilityState={{ busy: loading, disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={loading ? undefined : onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { lazyPart } from './LazyPart';
 import { colors } from '@/theme';
 
-const YoutubePlayer = lazy(() => import('./YoutubePlayer'));
+const YoutubePlayer = lazyPart(() => import('./YoutubePlayer'), null);
 
 /** The video player as wide as its place, 16:9, fetched the first time one is shown. */
 /** `height` fixes the block's height; by default it follows the width at 16:9. */
@@ -23,11 +24,7 @@ export function YoutubePlayerLoader({
       style={{ minHeight: height, backgroundColor: colors.track }}
       testID="videoBox"
     >
-      {width > 0 ? (
-        <Suspense fallback={null}>
-          <YoutubePlayer videoId={videoId} width={width} height={height} />
-        </Suspense>
-      ) : null}
+      {width > 0 ? <YoutubePlayer videoId={videoId} width={width} height={height} /> : null}
     </View>
   );
 }

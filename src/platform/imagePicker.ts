@@ -32,8 +32,10 @@ async function fromLibrary(): Promise<PickedImage | null> {
   return pickedOf(await launchImageLibraryAsync(options));
 }
 
-/** Resolves with the picked picture, or null when the user cancels or the picker fails. */
-export function pickImage(title: string): Promise<PickedImage | null> {
+/**
+ * Resolves with the picked picture (the phone's picker offers pictures only, whatever `_kinds`
+ * the caller would also take), or null when the user cancels or the picker fails. */
+export function pickImage(title: string, _kinds?: readonly string[]): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const run = (source: () => Promise<PickedImage | null>) => () => {
       source().then(resolve, () => resolve(null));

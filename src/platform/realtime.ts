@@ -9,6 +9,8 @@ import { loadPusher } from './realtimeClient';
 export interface RealtimeConnection {
   /** Calls `handler` with each `event` on `channel`; returns the unbinding, which leaves the channel. */
   subscribe(channel: string, event: string, handler: (data: unknown) => void): () => void;
+  /** Calls `handler` each time the connection comes back after it was lost. */
+  onReconnect(handler: () => void): void;
   disconnect(): void;
 }
 
@@ -55,6 +57,14 @@ export async function connectRealtime(authorization: string): Promise<RealtimeCo
         channel.unbind(event, listener);
         pusher.unsubscribe(channelName);
       };
+    },
+    onReconnect(handler) {
+      let connectedBefore = pusher.connection.state === 'connected';
+      pusher.connection.bind('state_change', ({ current }: { current: string }) => {
+        if (current !== 'connected') return;
+        if (connectedBefore) handler();
+        connectedBefore = true;
+      });
     },
     disconnect() {
       pusher.disconnect();

@@ -6,14 +6,22 @@ import type {
   ChatMessageResponse,
 } from '@contract/chat';
 
-import { call, pathSegment } from './http';
+import { call, isRecord, pathSegment } from './http';
 
 export type ChatRole = 'student' | 'teacher';
 
 export type ChannelsBody = ChatChannelsResponse;
 export type ChannelBody = ChatChannelResponse;
-export type MessagesBody = { data: ChatMessageRecord[] };
+export type MessagesBody = { data: ChatMessageRecord[]; pagination?: unknown };
 export type MessageBody = ChatMessageResponse;
+
+/** The next (older) page a message page names, or null at the conversation's start. */
+export function nextMessagePage(body: MessagesBody): number | null {
+  const meta = isRecord(body.pagination) ? body.pagination.meta : undefined;
+  const page = isRecord(meta) ? meta.page : undefined;
+  const next = isRecord(page) ? page.next : undefined;
+  return typeof next === 'number' && Number.isInteger(next) && next > 1 ? next : null;
+}
 
 export interface SendMessageArgs {
   token: string | null;

@@ -1,5 +1,5 @@
 // Packages, purchases, receipt uploads and the promo code check.
-import type { BuyResponse, GatewayId, PackagesResponse } from '@contract/payments';
+import type { BuyResponse, GatewayId, PackagesResponse, StudentPayment } from '@contract/payments';
 
 import type { ScheduleSlot } from '@contract/tutors';
 
@@ -96,7 +96,14 @@ export function Pay_transaction(
  * How a promo code check ended: applied, refused with the text to show, or no answer (null text:
  * nothing is shown).
  */
-export type PromoCheck = { applied: true } | { applied: false; text: string | null };
+export type PromoCheck =
+  { applied: true; price_after: number | null } | { applied: false; text: string | null };
+
+/** The price after the code, when the answer tells it. */
+function priceAfter(body: unknown): number | null {
+  const data = isRecord(body) && isRecord(body.data) ? body.data : undefined;
+  return typeof data?.price_after === 'number' ? data.price_after : null;
+}
 
 /** The refusal text: the `code` entry of `data.errors`, else the answer's `message`. */
 function refusalText(body: unknown): string {
@@ -122,7 +129,78 @@ export async function Check_promo_code(
     failure: 'message',
     keepFailureBody: true,
   });
-  if (outcome.ok || outcome.kind === 'bad-data') return { applied: true };
+  if (outcome.ok) return { applied: true, price_after: priceAfter(outcome.body) };
+  if (outcome.kind === 'bad-data') return { applied: true, price_after: null };
   if (outcome.kind === 'cannot-connect') return { applied: false, text: null };
   return { applied: false, text: refusalText(outcome.body) };
+}
+
+/** One of the student's own payments as the server tells it. */
+export type PaymentRecord = StudentPayment;
+
+const STATUSES: readonly string[] = [
+  'pending',
+  'in_review',
+  'paid',
+  'failed',
+  'expired',
+  'canceled',
+  'rejected',
+];
+
+const isId = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+
+function isPaymentRecord(value: unknown): value is PaymentRecord {
+  if (!isRecord(value)) return false;
+  const page = isRecord(value.payment) ? value.payment.data : undefined;
+  return (
+    isId(value.id) &&
+    typeof value.status === 'string' &&
+    STATUSES.includes(value.status) &&
+    (value.gateway_id === 1 || value.gateway_id === 3 || value.gateway_id === 4) &&
+    typeof value.amount === 'number' &&
+    isRecord(value.course) &&
+    typeof value.course.name === 'string' &&
+    isRecord(value.package) &&
+    typeof value.package.name === 'string' &&
+    (typeof value.pay_before === 'string' || value.pay_before === null) &&
+    (typeof page === 'string' || page === null)
+  );
+}
+
+const paymentBody = (body: Record<string, unknown>) =>
+  isPaymentRecord(body.data) ? body.data : undefined;
+
+/** How the student's payment stands now (read after its payment page). */
+export function Get_payment(token: string | null, id: number): Promise<PaymentRecord> {
+  return call({
+    method: 'GET',
+    path: `/v1/student/payments/transactions/${pathSegment(id)}`,
+    token,
+    failure: 'message',
+    parse: paymentBody,
+  });
+}
+
+/** Gives up an unpaid payment: the server frees the times it held. */
+export function Cancel_payment(token: string | null, id: number): Promise<PaymentRecord> {
+  return call({
+    method: 'POST',
+    path: `/v1/student/payments/transactions/${pathSegment(id)}/cancel`,
+    token,
+    failure: 'message',
+    parse: paymentBody,
+  });
+}
+
+/** The student's payments still waiting for money, newest first. */
+export function Get_open_payments(token: string | null): Promise<PaymentRecord[]> {
+  return call({
+    method: 'GET',
+    path: '/v1/student/payments/transactions',
+    token,
+    failure: 'message',
+    parse: (body) =>
+      Array.isArray(body.data) && body.data.every(isPaymentRecord) ? body.data : undefined,
+  });
 }

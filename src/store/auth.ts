@@ -3,7 +3,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPushToken } from '@/platform/push';
-import { isPushRegistrationOwed, setPushRegistrationOwed } from '@/platform/pushRegistration';
 import { getSessionToken, removeSessionToken, setSessionToken } from '@/platform/storage';
 import {
   AddFcmTokenStudent,
@@ -62,22 +61,18 @@ const bearer = (token: string | null) => `Bearer ${token}`;
 
 /**
  * Registers the phone's push token for the role. Push never stands in the way of a session: when
- * the push service gives no token or the server refuses it, the step is skipped, noted as owed and
- * tried again at the next start.
+ * the push service gives no token or the server refuses it, the step is skipped (and logged); the
+ * next start registers again.
  */
 async function registerPushToken(role: string | null, BToken: string): Promise<void> {
   try {
     const pushToken = await getPushToken();
-    if (pushToken) {
-      if (role === 'student') await AddFcmTokenStudent(pushToken, BToken);
-      else if (role === 'teacher') await AddFcmTokenTeacher(pushToken, BToken);
-      await setPushRegistrationOwed(false);
-      return;
-    }
+    if (!pushToken) return;
+    if (role === 'student') await AddFcmTokenStudent(pushToken, BToken);
+    else if (role === 'teacher') await AddFcmTokenTeacher(pushToken, BToken);
   } catch (error) {
     console.warn(`Push token not registered: ${failureText(error)}`);
   }
-  await setPushRegistrationOwed(true);
 }
 
 export interface LoginArgs {
@@ -123,7 +118,9 @@ export const passLogin = createOperation('auth/passLogin', async () => {
   const token = await getSessionToken();
   // With nothing stored the check still goes out, as "Bearer null", and the server refuses it.
   const { data } = await Check_authentication(bearer(token));
-  if (await isPushRegistrationOwed()) await registerPushToken(data.type, bearer(token));
+  // Every start registers the device again: a browser page gets a new push token per load, and a
+  // phone's token may have changed. It runs beside the session, which never waits for it.
+  void registerPushToken(data.type, bearer(token));
   return { token, user: data };
 });
 

@@ -3,6 +3,7 @@
 import { createAction, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 
 import {
+  nextMessagePage,
   studentChatRequests,
   teacherChatRequests,
   type ChatRequests,
@@ -20,33 +21,51 @@ import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
 
 export type { ChatRole } from '@/services/chat';
 
+/** A message typed in this app whose send runs or failed; `id` is its send's request id. */
+export interface UnsentMessage {
+  id: string;
+  channel: string;
+  text: string;
+  failed: boolean;
+}
+
 export interface ChatSectionState {
   /** The signed-in user's channels, in the server's order. */
   channels: ChatChannelRecord[];
-  /** The open conversation: the first page as read, then the messages sent since. */
+  /** The open conversation, oldest first: the pages read, then the messages sent since. */
   massages: ChatMessageRecord[];
+  /** The older page still to read for the open conversation; null when none is left. */
+  olderPage: number | null;
+  /** Typed messages not confirmed by the server, oldest first: they stay until sent or deleted. */
+  unsent: UnsentMessage[];
   /** The channel of the open conversation. */
   selectChannel: ChatChannelRecord | null;
   getChannelsState: OperationStatus;
   getMassageState: OperationStatus;
   senMassageState: OperationStatus;
   creatChanelState: OperationStatus;
+  olderMessagesState: OperationStatus;
 }
 
 export function initialChatSection(): ChatSectionState {
   return {
     channels: [],
     massages: [],
+    olderPage: null,
+    unsent: [],
     selectChannel: null,
     getChannelsState: initialStatus(),
     getMassageState: initialStatus(),
     senMassageState: initialStatus(),
     creatChanelState: initialStatus(),
+    olderMessagesState: initialStatus(),
   };
 }
 
 export const selectChannel = createAction<ChatChannelRecord>('chat/selectChannel');
 export const resetChannel = createAction('chat/resetChannel');
+/** Drops a message that could not be sent. */
+export const discardUnsent = createAction<string>('chat/discardUnsent');
 
 export interface TokenArgs {
   token: string | null;
@@ -55,6 +74,15 @@ export interface TokenArgs {
 export interface ChannelMessagesArgs extends TokenArgs {
   /** The channel's token. */
   id: string;
+}
+
+export interface OlderMessagesArgs extends ChannelMessagesArgs {
+  page: number;
+}
+
+export interface SendArgs extends SendMessageArgs {
+  /** The unsent message this send tries again. */
+  retryOf?: string;
 }
 
 export interface PeerArgs extends TokenArgs {
@@ -94,12 +122,22 @@ export function createChatOperations(prefix: string, role: ChatRole) {
     ),
     getMassageAction: createOperation(
       `${prefix}/getMassageAction`,
-      async ({ token, id }: ChannelMessagesArgs) =>
-        (await requests.Get_chanel_messages(token, id, 1)).data,
+      async ({ token, id }: ChannelMessagesArgs) => {
+        const body = await requests.Get_chanel_messages(token, id, 1);
+        return { data: body.data, next: nextMessagePage(body) };
+      },
+    ),
+    getOlderMessages: createOperation(
+      `${prefix}/getOlderMessages`,
+      async ({ token, id, page }: OlderMessagesArgs) => {
+        const body = await requests.Get_chanel_messages(token, id, page);
+        return { data: body.data, next: nextMessagePage(body) };
+      },
     ),
     sendMessageAction: createOperation(
       `${prefix}/sendMessageAction`,
-      async (args: SendMessageArgs) => (await requests.Send_channel_message(args)).data,
+      async ({ retryOf: _retryOf, ...args }: SendArgs) =>
+        (await requests.Send_channel_message(args)).data,
     ),
     creatChanel: creatChanelOf[role],
   };
@@ -109,6 +147,12 @@ export type ChatOperations = ReturnType<typeof createChatOperations>;
 
 const isOpen = (state: ChatSectionState, channelToken: string) =>
   state.selectChannel?.token === channelToken;
+
+/** `older` before `current`, each message once (pages shift while messages arrive). */
+function joinPages(older: ChatMessageRecord[], current: ChatMessageRecord[]): ChatMessageRecord[] {
+  const known = new Set(current.map((message) => message.id));
+  return [...older.filter((message) => !known.has(message.id)), ...current];
+}
 
 /** The cases of one section: its role's operations, then the updates shared by both sections. */
 export function addChatCases(
@@ -121,14 +165,37 @@ export function addChatCases(
     },
   });
   // A read or send that ends after its conversation was left must not fill the next one.
+  // The newest page read again keeps the older pages already shown before it.
   addStatusCases(builder, operations.getMassageAction, 'getMassageState', {
     fulfilled: (state, { payload, meta }) => {
-      if (isOpen(state, meta.arg.id)) state.massages = payload;
+      if (!isOpen(state, meta.arg.id)) return;
+      const first = payload.data[0]?.id;
+      const older =
+        first === undefined ? [] : state.massages.filter((message) => message.id < first);
+      if (older.length === 0) state.olderPage = payload.next;
+      state.massages = joinPages(older, payload.data);
+    },
+  });
+  addStatusCases(builder, operations.getOlderMessages, 'olderMessagesState', {
+    fulfilled: (state, { payload, meta }) => {
+      if (!isOpen(state, meta.arg.id)) return;
+      state.massages = joinPages(payload.data, state.massages);
+      state.olderPage = payload.next;
     },
   });
   addStatusCases(builder, operations.sendMessageAction, 'senMassageState', {
+    pending: (state, { meta }) => {
+      const { channel_id, massage, retryOf } = meta.arg;
+      state.unsent = state.unsent.filter((message) => message.id !== retryOf);
+      state.unsent.push({ id: meta.requestId, channel: channel_id, text: massage, failed: false });
+    },
     fulfilled: (state, { payload, meta }) => {
-      if (isOpen(state, meta.arg.channel_id)) state.massages.push(payload);
+      state.unsent = state.unsent.filter((message) => message.id !== meta.requestId);
+      if (isOpen(state, meta.arg.channel_id)) state.massages = joinPages(state.massages, [payload]);
+    },
+    rejected: (state, { meta }) => {
+      const message = state.unsent.find((entry) => entry.id === meta.requestId);
+      if (message) message.failed = true;
     },
   });
   addStatusCases(builder, creatChanelOf.student, 'creatChanelState', {
@@ -143,5 +210,9 @@ export function addChatCases(
     .addCase(resetChannel, (state) => {
       state.selectChannel = null;
       state.massages = [];
+      state.olderPage = null;
+    })
+    .addCase(discardUnsent, (state, action) => {
+      state.unsent = state.unsent.filter((message) => message.id !== action.payload);
     });
 }

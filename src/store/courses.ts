@@ -1,5 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { showAlert } from '@/platform/alert';
+import { failureText } from '@/services/http';
+
 import {
   AssignmentRefused,
   Assign_course_teacher,
@@ -83,12 +86,30 @@ export interface RateArgs extends Token {
   teacher_rate_comment: string;
 }
 
+export const RATE_FAILED_TITLE = 'error';
+
+/** The rating; the server's thanks (or its refusal) is told in an alert. */
 export const rateSessions = createOperation(
   'courses/rateSessions',
   async ({ token, session_id, teacher_rate, teacher_rate_comment }: RateArgs) => {
-    await Rate_session(token, session_id, teacher_rate, teacher_rate_comment);
+    try {
+      const answer = await Rate_session(token, session_id, teacher_rate, teacher_rate_comment);
+      const thanks = typeof answer.message === 'string' ? answer.message : '';
+      if (thanks) showAlert(thanks);
+    } catch (error) {
+      showAlert(RATE_FAILED_TITLE, failureText(error));
+      throw error;
+    }
   },
 );
+
+/** Marks the session rated wherever the section holds it, so "Rate  " goes at once. */
+function markRated(state: CoursesState, sessionId: number | string) {
+  const courses = state.selectCourse ? [...state.myCourses, state.selectCourse] : state.myCourses;
+  for (const course of courses)
+    for (const session of course.sessions)
+      if (String(session.id) === String(sessionId)) session.is_rated = true;
+}
 
 export const joinSession = createOperation(
   'courses/joinSession',
@@ -163,7 +184,9 @@ const coursesSlice = createSlice({
         state.general = payload.general;
       },
     });
-    addStatusCases(builder, rateSessions, 'rateSessionState');
+    addStatusCases(builder, rateSessions, 'rateSessionState', {
+      fulfilled: (state, { meta }) => markRated(state, meta.arg.session_id),
+    });
     addStatusCases(builder, joinSession, 'joinSessionState', {
       fulfilled: (state, { payload }) => {
         state.sessionLink = payload.data.url;

@@ -18,6 +18,8 @@ import type { NotificationRecord } from '@contract/notifications';
 export interface NotificationsState {
   /** The last list fetched, in the server's order. */
   notifications: NotificationRecord[];
+  /** Ids the server has marked read since: the unread count leaves them out at once. */
+  readIds: NotificationRecord['id'][];
   getNotificationsState: OperationStatus;
   readNotificationsState: OperationStatus;
 }
@@ -25,6 +27,7 @@ export interface NotificationsState {
 export function initialNotificationsState(): NotificationsState {
   return {
     notifications: [],
+    readIds: [],
     getNotificationsState: initialStatus(),
     readNotificationsState: initialStatus(),
   };
@@ -53,7 +56,10 @@ export function createNotificationOperations(prefix: string, role: NotificationR
 
 export type NotificationOperations = ReturnType<typeof createNotificationOperations>;
 
-/** Marking read leaves the list alone: entries show as read only after the next fetch. */
+/**
+ * Marking read leaves the list alone (entries show as read after the next fetch); the ids are
+ * kept so the unread count drops at once.
+ */
 export function addNotificationCases(
   builder: ActionReducerMapBuilder<NotificationsState>,
   operations: NotificationOperations,
@@ -66,6 +72,9 @@ export function addNotificationCases(
   });
   addStatusCases(builder, operations.readNotificationsAction, 'readNotificationsState', {
     leaveSuccess: true,
+    fulfilled: (state, { meta }) => {
+      state.readIds = [...new Set([...state.readIds, ...meta.arg.notifications])];
+    },
   });
 }
 

@@ -5,6 +5,7 @@ import { Get_account_data } from '@/services/account';
 import { Get_registrable_courses, Get_student_courses } from '@/services/courses';
 import { ServiceFailure } from '@/services/http';
 import { Get_notifications } from '@/services/notifications';
+import { Get_open_payments } from '@/services/payments';
 import { Get_teachers } from '@/services/tutors';
 import packagesReducer, { type PackagesState } from '@/store/packages';
 import teacherReducer, { type TeacherState } from '@/store/teacher';
@@ -82,6 +83,8 @@ export function answerHomeLoads() {
     packages: [],
     general: { statistics: emptyStatistics(), next_session: null },
   });
+  // Files that mock the payments service answer the home's open payments too.
+  if (jest.isMockFunction(Get_open_payments)) jest.mocked(Get_open_payments).mockResolvedValue([]);
 }
 
 /** The student route set with `routes` as its history, over a signed-in store with `state`. */

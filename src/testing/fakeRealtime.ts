@@ -5,6 +5,9 @@ export interface FakeRealtime extends RealtimeConnection {
   subscribe: jest.Mock;
   disconnect: jest.Mock;
   unsubscribe: jest.Mock;
+  onReconnect: jest.Mock;
+  /** Tells the handlers given to onReconnect that the connection came back. */
+  reconnect(): void;
   /** Delivers `event` on `channel` to its handlers. */
   emit(channel: string, event: string, data?: unknown): void;
 }
@@ -12,7 +15,14 @@ export interface FakeRealtime extends RealtimeConnection {
 export function fakeRealtime(): FakeRealtime {
   const handlers = new Map<string, (data: unknown) => void>();
   const unsubscribe = jest.fn();
+  const reconnects: (() => void)[] = [];
   return {
+    onReconnect: jest.fn((handler: () => void) => {
+      reconnects.push(handler);
+    }),
+    reconnect() {
+      for (const handler of reconnects) handler();
+    },
     unsubscribe,
     subscribe: jest.fn((channel: string, event: string, handler: (data: unknown) => void) => {
       handlers.set(`${channel} ${event}`, handler);

@@ -5,7 +5,7 @@ import type { Config } from '../config';
 import { findTransactionOfStudent, moveTransaction } from '../db/queries/payments';
 import { HttpError } from '../plugins/errors';
 import { receiveForm } from '../uploads/multipartForm';
-import { contentFitsKind, pictureKind } from '../uploads/signatures';
+import { contentFitsKind, pictureKind, pictureMediaTypes } from '../uploads/signatures';
 import { keepAs } from '../uploads/storage';
 import { closePayment } from './settlement';
 
@@ -15,13 +15,24 @@ export function receiptsFolder(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'receipts');
 }
 
-export const RECEIPT_FILE = /^[0-9a-f]{32}\.(jpg|png|pdf)$/;
+export const RECEIPT_FILE = /^[0-9a-f]{32}\.(jpg|png|webp|heic|pdf)$/;
 
-/** What the first bytes say the receipt is; only JPEG, PNG and PDF are taken. */
+/** HEIF pictures as phone cameras write them: an ISO box "ftyp" naming a HEIC or HEIF brand. */
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+function isHeif(head: Buffer): boolean {
+  return (
+    head.length >= 12 &&
+    head.toString('latin1', 4, 8) === 'ftyp' &&
+    HEIF_BRANDS.has(head.toString('latin1', 8, 12))
+  );
+}
+
+/** What the first bytes say the receipt is: JPEG, PNG, WebP, HEIC or PDF. */
 function receiptKind(head: Buffer): { extension: string; mediaType: string } | null {
   const picture = pictureKind(head);
-  if (picture === 'jpg') return { extension: 'jpg', mediaType: 'image/jpeg' };
-  if (picture === 'png') return { extension: 'png', mediaType: 'image/png' };
+  if (picture) return { extension: picture, mediaType: pictureMediaTypes[picture] };
+  if (isHeif(head)) return { extension: 'heic', mediaType: 'image/heic' };
   if (contentFitsKind('pdf', head)) return { extension: 'pdf', mediaType: 'application/pdf' };
   return null;
 }

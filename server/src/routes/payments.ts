@@ -4,15 +4,17 @@ import {
   packageIdParamsSchema,
   packagesQuerySchema,
   type PackagesResponse,
+  type OpenPaymentsResponse,
   type PayResponse,
   paymentMessages,
   promoCheckQuerySchema,
   type PromoCheckResponse,
   promoCodeSchema,
   type PromoRefusal,
+  type StudentPaymentResponse,
   transactionParamsSchema,
 } from '@quorvia/contract/payments';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { findPackageForSale } from '../db/queries/payments';
 import { requestOrigin } from '../lessons/publicAddress';
 import type { PaymentGateway } from '../payments/gateways/index';
@@ -21,6 +23,12 @@ import { packagesOfCourse } from '../payments/packages';
 import { applyPromotion } from '../payments/promotions';
 import { buyPackage } from '../payments/purchase';
 import { receiveReceipt } from '../payments/receipts';
+import {
+  cancelPaymentOfStudent,
+  openPaymentsOfStudent,
+  paymentOfStudent,
+  type StudentPaymentSetting,
+} from '../payments/studentPayments';
 import { signedInUser } from '../plugins/authGuard';
 import { HttpError } from '../plugins/errors';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
@@ -89,6 +97,28 @@ export const paymentRoutes: FastifyPluginAsync<{ gateway: PaymentGateway | null 
       log: request.log,
     };
     return { data: await buyPackage(setting, signedInUser(request).id, id, order) };
+  });
+
+  const readSetting = (request: FastifyRequest): StudentPaymentSetting => ({
+    db: app.db,
+    now: app.now(),
+    gateway,
+    origin: requestOrigin(request),
+  });
+
+  app.get('/transactions', async (request): Promise<OpenPaymentsResponse> => ({
+    data: await openPaymentsOfStudent(readSetting(request), signedInUser(request).id),
+  }));
+
+  app.get('/transactions/:id', async (request): Promise<StudentPaymentResponse> => {
+    const { id } = parseOrRefuse(transactionParamsSchema, request.params);
+    return { data: await paymentOfStudent(readSetting(request), signedInUser(request).id, id) };
+  });
+
+  app.post('/transactions/:id/cancel', async (request): Promise<StudentPaymentResponse> => {
+    const { id } = parseOrRefuse(transactionParamsSchema, request.params);
+    const setting = readSetting(request);
+    return { data: await cancelPaymentOfStudent(setting, signedInUser(request).id, id) };
   });
 
   app.post('/transactions/:id/pay', async (request): Promise<PayResponse> => {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { lazyPart } from '@/components/LazyPart';
 import { LoadingView } from '@/components/LoadingView';
 import { SplashView } from '@/features/entry/Splash';
 import { passLogin } from '@/store/auth';
@@ -22,22 +23,22 @@ const loadRoleNavigators = loadOnce(() => import('./roleNavigators'));
 export function prefetchRoleScreens(): void {
   loadRoleNavigators().catch(() => undefined);
 }
-const StudentNavigator = lazy(() =>
-  loadRoleNavigators().then((set) => ({ default: set.StudentNavigator })),
+// A download that fails (a dropped connection) shows a retry, which fetches the chunk again.
+const loading = <LoadingView label="Loading" />;
+const StudentNavigator = lazyPart<object>(
+  () => loadRoleNavigators().then((set) => ({ default: set.StudentNavigator as ComponentType })),
+  loading,
 );
-const TeacherNavigator = lazy(() =>
-  loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator })),
+const TeacherNavigator = lazyPart<object>(
+  () => loadRoleNavigators().then((set) => ({ default: set.TeacherNavigator as ComponentType })),
+  loading,
 );
 
 function RoleRouteSet() {
   usePushSetup();
   const userType = useAppSelector((state) => state.auth.user.type);
   const RoleNavigator = routeSetFor(userType) === 'student' ? StudentNavigator : TeacherNavigator;
-  return (
-    <Suspense fallback={<LoadingView label="Loading" />}>
-      <RoleNavigator />
-    </Suspense>
-  );
+  return <RoleNavigator />;
 }
 
 /**

@@ -3,9 +3,45 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
+
+import { FailureBoundary } from '@/components/LazyPart';
 
 import { stackScreenOptions } from './screenOptions';
+
+type StackNavigation = NativeStackScreenProps<ParamListBase>['navigation'];
+
+/** A screen that fails shows a retry and a way back instead of an empty page. */
+function ScreenBoundary({
+  navigation,
+  children,
+}: {
+  navigation: StackNavigation;
+  children: ReactNode;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'main' }] });
+  };
+  return (
+    <FailureBoundary
+      key={attempt}
+      onRetry={() => setAttempt((count) => count + 1)}
+      exit={{ title: 'Back', onPress: back }}
+    >
+      {children}
+    </FailureBoundary>
+  );
+}
+
+const screenLayout = ({
+  navigation,
+  children,
+}: {
+  navigation: StackNavigation;
+  children: ReactNode;
+}) => <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>;
 
 type ScreenComponent<P extends ParamListBase, K extends keyof P> = ComponentType<
   NativeStackScreenProps<P, K>
@@ -25,7 +61,11 @@ export function createRouteStack<P extends ParamListBase & { main: undefined }>(
 
   return function RouteStack() {
     return (
-      <Stack.Navigator initialRouteName="main" screenOptions={stackScreenOptions}>
+      <Stack.Navigator
+        initialRouteName="main"
+        screenOptions={stackScreenOptions}
+        screenLayout={screenLayout}
+      >
         {screens.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

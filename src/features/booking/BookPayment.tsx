@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, space } from '@/theme';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
 import { BuyPackage, BuyPackage_Vodafone, type ReceiptImage } from '@/store/packages';
-import type { GatewayId } from '@contract/payments';
+import { RECEIPT_MEDIA_TYPES, type GatewayId } from '@contract/payments';
 
 import { BookPaymentTiles } from './BookPaymentTiles';
 import { BookReceiptPanel } from './BookReceiptPanel';
@@ -24,9 +24,17 @@ export function receiptOf(picked: PickedImage): ReceiptImage {
   };
 }
 
+/** The package's price, or the price after the code checked for this package. */
+function finalPrice(
+  pack: { id: number | string; price: number | string },
+  promo: { packageId: number | string; price: number } | null,
+): number | string {
+  return promo && String(promo.packageId) === String(pack.id) ? promo.price : pack.price;
+}
+
 /**
- * The last step: the payment method, the price and " Done". With a tutor (the `book` screen) the
- * purchase names the tutor and sends the promo code; without one it sends neither.
+ * The last step: the payment method, the price (after the applied promo code) and " Done". With
+ * a tutor (the `book` screen) the purchase names the tutor; both roads send the applied code.
  */
 export function BookPayment({ withTutor }: { withTutor: boolean }) {
   const dispatch = useAppDispatch();
@@ -34,6 +42,8 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
   const chosen = useAppSelector((state) => state.packages.selectPackage);
   const bookSessions = useAppSelector((state) => state.packages.bookSessions);
   const promoCode = useAppSelector((state) => state.packages.promoCode);
+  const promoPrice = useAppSelector((state) => state.packages.promoPrice);
+  const openTransfer = useAppSelector((state) => state.packages.openTransfer);
   const tutorId = useAppSelector((state) => state.teacher.data.account.id);
   const buying = useAppSelector((state) => state.packages.buyPackageState.pending);
   const transferring = useAppSelector((state) => state.packages.BuyPackageVodafoneState.pending);
@@ -48,22 +58,25 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
   };
 
   const done = () => {
-    if (!purchase) return;
+    if (!purchase || buying) return;
     if (gateway === 4) setReceiptOpen(true);
     else
       dispatch(
         BuyPackage({
           ...purchase,
           gateway_id: gateway,
-          promotion_code: withTutor ? promoCode : null,
+          promotion_code: promoCode,
         }),
       );
   };
 
   const pickReceipt = async () => {
-    const picked = await pickImage(PICKER_TITLE);
+    if (transferring) return;
+    const picked = await pickImage(PICKER_TITLE, RECEIPT_MEDIA_TYPES);
     if (!picked || !purchase) return;
-    dispatch(BuyPackage_Vodafone({ ...purchase, gateway_id: 4, image: receiptOf(picked) }));
+    dispatch(
+      BuyPackage_Vodafone({ ...purchase, gateway_id: 4, image: receiptOf(picked), openTransfer }),
+    );
   };
 
   return (
@@ -72,7 +85,9 @@ export function BookPayment({ withTutor }: { withTutor: boolean }) {
       <BookPaymentTiles chosen={gateway} onChoose={setGateway} />
       <View style={styles.total}>
         <Text style={styles.totalLabel}>Final Payment</Text>
-        <Text style={styles.totalValue}>{chosen ? String(chosen.package.price) : ''}</Text>
+        <Text style={styles.totalValue} testID="finalPayment">
+          {chosen ? String(finalPrice(chosen.package, promoCode ? promoPrice : null)) : ''}
+        </Text>
       </View>
       <PrimaryButton
         title=" Done"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { colors, radius, fontSize, space } from '@/theme';
 import { showAlert } from '@/platform/alert';
-import { checkPromoCode, setPromoCode } from '@/store/packages';
+import { checkPromoCode, setPromoCode, setPromoPrice } from '@/store/packages';
 
 export const PROMO_LINK_TEXT = '   Do you have a promo code?';
 export const PROMO_APPLIED_TEXT = 'promo code applied';
@@ -33,6 +33,8 @@ export function BookPromoCode({ package_id, shown, onShow, typed, onType }: Book
     if (checked.applied) {
       showAlert(PROMO_APPLIED_TEXT);
       dispatch(setPromoCode(code));
+      if (checked.price_after !== null)
+        dispatch(setPromoPrice({ packageId: package_id, price: checked.price_after }));
       return;
     }
     if (checked.text) showAlert(checked.text);

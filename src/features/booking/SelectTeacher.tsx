@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -55,10 +55,18 @@ export function SelectTeacher({ navigation, route }: StudentScreenProps<'selectT
     };
   }, [dispatch, course_id, latestToken]);
 
+  // One assignment at a time: a second press while it runs is ignored.
+  const assigning = useRef(false);
   const assign = useCallback(
     (tutor: TutorRecord) => {
+      // A second press while the first assignment runs sends nothing.
+      if (assigning.current) return;
+      assigning.current = true;
       void dispatch(assignTeacher({ token: BToken, package_id, teacher_id: tutor.account.id }))
         .unwrap()
+        .finally(() => {
+          assigning.current = false;
+        })
         .then((result) => {
           if (result.assigned) {
             showAlert('done');

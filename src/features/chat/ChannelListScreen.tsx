@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { useLatest } from '@/app/navigation/useWatch';
 import { colors, radius, fontSize, space } from '@/theme';
+import { connectRealtime } from '@/platform/realtime';
 import type { ChatRole } from '@/store/chatActions';
 import { selectChannel } from '@/store/chatActions';
 import type { ChatChannelRecord } from '@contract/chat';
 
-import { channelPeer, hasUnreadDot } from './chatMessages';
+import { channelPeer, hasUnreadDot, REALTIME_EVENT, realtimeChannelName } from './chatMessages';
 import { chatRoles } from './chatRoles';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { PeerPicture } from './PeerPicture';
@@ -59,9 +61,43 @@ function ChannelListScreen({ role }: { role: ChatRole }) {
   const channels = useAppSelector((state) => select(state).channels);
   const token = useLatest(useAppSelector((state) => state.auth.BToken));
 
+  const [focused, setFocused] = useState(false);
+  const read = useLatest(() => dispatch(getChannelsAction({ token: token.current })));
+
+  // Read each time the list is shown again (back from a conversation, say).
+  useFocusEffect(
+    useCallback(() => {
+      void read.current();
+      setFocused(true);
+      return () => setFocused(false);
+    }, [read]),
+  );
+
+  // While shown, a message in any of the channels reads the list again.
+  const names = useMemo(() => channels.map(realtimeChannelName).join(' '), [channels]);
   useEffect(() => {
-    dispatch(getChannelsAction({ token: token.current }));
-  }, [dispatch, getChannelsAction, token]);
+    if (!focused || !names || !token.current) return;
+    let closed = false;
+    let close = () => undefined as void;
+    connectRealtime(token.current).then(
+      (connection) => {
+        if (closed) return connection.disconnect();
+        const leaves = names
+          .split(' ')
+          .map((name) => connection.subscribe(name, REALTIME_EVENT, () => read.current()));
+        connection.onReconnect(() => read.current());
+        close = () => {
+          for (const leave of leaves) leave();
+          connection.disconnect();
+        };
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      close();
+    };
+  }, [focused, names, read, token]);
 
   return (
     <FlatList

@@ -1,3 +1,4 @@
+import { CHAT_MESSAGE_MAX_LENGTH } from '@contract/chat';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -21,7 +22,10 @@ import { useConversation } from './useConversation';
 
 function OpenConversation({ role, channel }: { role: ChatRole; channel: ChatChannelRecord }) {
   const navigation = useSharedNavigation();
-  const { displayed, onSend, own, peer } = useConversation(role, channel);
+  const { displayed, onSend, onRetry, onDiscard, older, own, peer } = useConversation(
+    role,
+    channel,
+  );
   return (
     <View style={styles.root}>
       <View style={styles.header}>
@@ -40,6 +44,10 @@ function OpenConversation({ role, channel }: { role: ChatRole; channel: ChatChan
         messages={displayed}
         user={{ _id: own.id, name: own.name, avatar: own.image }}
         onSend={onSend}
+        onRetry={onRetry}
+        onDiscard={onDiscard}
+        older={older}
+        maxLength={CHAT_MESSAGE_MAX_LENGTH}
       />
     </View>
   );
@@ -59,6 +67,7 @@ function ConversationScreen({ role }: { role: ChatRole }) {
   const address = useRoute<RouteProp<SharedScreens, 'chat'>>().params?.channel;
   const [finding, setFinding] = useState(() => !channel && Boolean(address));
 
+  // After the first render: a navigator still mounting ignores a move asked for during it.
   useEffect(() => {
     if (!finding) return;
     void dispatch(getChannelsAction({ token: token.current })).then((result) => {

@@ -1,13 +1,12 @@
-// The open conversation: its realtime subscription, the displayed list and sending.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// The open conversation: its realtime subscription, the displayed list, sending and paging back.
+import { useCallback, useEffect, useMemo } from 'react';
 import type { IMessage } from 'react-native-gifted-chat';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { useLatest } from '@/app/navigation/useWatch';
 import { connectRealtime, type RealtimeConnection } from '@/platform/realtime';
-import type { ChatRole } from '@/store/chatActions';
-import { resetChannel } from '@/store/chatActions';
-import type { ChatChannelRecord, ChatMessageRecord } from '@contract/chat';
+import { discardUnsent, resetChannel, type ChatRole, type UnsentMessage } from '@/store/chatActions';
+import type { ChatChannelRecord } from '@contract/chat';
 
 import {
   channelOwn,
@@ -19,15 +18,15 @@ import {
 } from './chatMessages';
 import { chatRoles } from './chatRoles';
 
-/** Messages typed over one `massages` list; a new list drops them. */
-interface Typed {
-  base: ChatMessageRecord[];
-  list: IMessage[];
+/** A typed message the server has not confirmed: `pending` while it is sent, else not sent. */
+export interface UnsentView extends IMessage {
+  unsent: UnsentMessage;
 }
 
 /**
- * While mounted: reads the channel's first page, and again at each realtime notice of a new
- * message; on unmount leaves the channel (both chat sections forget it).
+ * While mounted: reads the channel's newest page, again at each realtime notice of a new message
+ * and each time the connection comes back (what was sent meanwhile); on unmount leaves the
+ * channel (both chat sections forget it).
  */
 function useChannelUpdates(role: ChatRole, channel: ChatChannelRecord) {
   const { getMassageAction } = chatRoles[role];
@@ -51,6 +50,7 @@ function useChannelUpdates(role: ChatRole, channel: ChatChannelRecord) {
           }
           connection = opened;
           unsubscribe = opened.subscribe(channelName, REALTIME_EVENT, read);
+          opened.onReconnect(read);
         },
         () => undefined,
       );
@@ -65,17 +65,11 @@ function useChannelUpdates(role: ChatRole, channel: ChatChannelRecord) {
   }, [dispatch, getMassageAction, token, channelName, id]);
 }
 
-let typedCount = 0;
-/** Ids of typed messages, apart from the numeric ids of stored ones. */
-const typedMessageId = () => `typed-${++typedCount}`;
-
 export function useConversation(role: ChatRole, channel: ChatChannelRecord) {
-  const { select, sendMessageAction } = chatRoles[role];
+  const { select, sendMessageAction, getOlderMessages } = chatRoles[role];
   const dispatch = useAppDispatch();
-  const massages = useAppSelector((state) => select(state).massages);
+  const { massages, unsent, olderPage, olderMessagesState } = useAppSelector(select);
   const token = useLatest(useAppSelector((state) => state.auth.BToken));
-  const latestMassages = useLatest(massages);
-  const [typed, setTyped] = useState<Typed>({ base: massages, list: [] });
   const accountId = useAppSelector(chatRoles[role].accountId);
   // The own side is told by the signed-in account's id once it is loaded, the channel's before.
   const own = useMemo(() => {
@@ -87,40 +81,68 @@ export function useConversation(role: ChatRole, channel: ChatChannelRecord) {
 
   useChannelUpdates(role, channel);
 
-  const pending = typed.base === massages ? typed.list : null;
-  const displayed = useMemo(
-    () => [
-      ...(pending ?? []),
-      ...massages.map((record) => displayedMessage(record, role, own, peer)),
-    ],
-    [pending, massages, role, own, peer],
+  // Oldest first, top to bottom: the user's own unconfirmed messages come last, by the input.
+  const displayed = useMemo(() => {
+    const stored: IMessage[] = massages.map((record) => displayedMessage(record, role, own, peer));
+    const typed: UnsentView[] = unsent
+      .filter((message) => message.channel === channel.token)
+      .map((message) => ({
+        _id: message.id,
+        text: message.text,
+        createdAt: new Date(NaN),
+        user: viewUser(own),
+        pending: !message.failed,
+        unsent: message,
+      }));
+    return [...stored, ...typed];
+  }, [massages, unsent, channel.token, role, own, peer]);
+
+  const send = useCallback(
+    (text: string, retryOf?: string) =>
+      dispatch(
+        sendMessageAction({
+          token: token.current,
+          type: 'text',
+          massage: text,
+          channel_id: channelId.current,
+          retryOf,
+        }),
+      ),
+    [dispatch, sendMessageAction, token, channelId],
   );
 
-  // A typed message stands at the head of the list until the section changes; its send starts
-  // at once, so a second message typed before the first is confirmed sends its own text.
   const onSend = useCallback(
     (messages: IMessage[]) => {
-      const base = latestMassages.current;
-      const added = messages
-        .map((message) => ({ ...message, _id: typedMessageId(), user: viewUser(own) }))
-        .reverse();
-      setTyped((previous) => ({
-        base,
-        list: [...added, ...(previous.base === base ? previous.list : [])],
-      }));
-      for (const message of messages) {
-        dispatch(
-          sendMessageAction({
-            token: token.current,
-            type: 'text',
-            massage: message.text,
-            channel_id: channelId.current,
-          }),
-        );
-      }
+      for (const message of messages) if (message.text.trim()) void send(message.text);
     },
-    [dispatch, sendMessageAction, latestMassages, token, channelId, own],
+    [send],
   );
+  const onRetry = useCallback(
+    (message: UnsentMessage) => void send(message.text, message.id),
+    [send],
+  );
+  const onDiscard = useCallback(
+    (message: UnsentMessage) => dispatch(discardUnsent(message.id)),
+    [dispatch],
+  );
+  const onLoadOlder = useCallback(() => {
+    if (olderPage === null || olderMessagesState.pending) return;
+    void dispatch(
+      getOlderMessages({ token: token.current, id: channelId.current, page: olderPage }),
+    );
+  }, [dispatch, getOlderMessages, olderPage, olderMessagesState.pending, token, channelId]);
 
-  return { displayed, onSend, own, peer };
+  return {
+    displayed,
+    onSend,
+    onRetry,
+    onDiscard,
+    older: {
+      available: olderPage !== null,
+      loading: olderMessagesState.pending,
+      onLoad: onLoadOlder,
+    },
+    own,
+    peer,
+  };
 }

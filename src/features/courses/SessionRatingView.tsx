@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { RatingSlider } from '@/components/RatingSlider';
+import { useRowStarIcon } from '@/components/StarIcon';
 import { colors, radius, fontSize, space } from '@/theme';
 
 // The longest comment the server takes.
@@ -22,6 +23,7 @@ export function SessionRatingView({
   comment,
   onCommentChange,
 }: SessionRatingViewProps) {
+  const StarIconComponent = useRowStarIcon();
   return (
     <View style={styles.root}>
       <RatingSlider value={rating} max={5} label="Rating" onChange={onRatingChange}>
@@ -29,6 +31,7 @@ export function SessionRatingView({
           rating={rating}
           onChange={onRatingChange}
           step="quarter"
+          StarIconComponent={StarIconComponent}
           maxStars={5}
           starSize={36}
           color="#F5B301"

@@ -8,16 +8,33 @@ export interface CodeBoxesProps {
   onChange: (values: string[]) => void;
 }
 
-/** One character per box. Typing moves on to the next box, the last one closes the keyboard. */
+/**
+ * One character per box. Typing moves on to the next box, the last one closes the keyboard; a
+ * pasted (or phone-filled) code spreads over the boxes from the one it lands in.
+ */
 export function CodeBoxes({ values, onChange }: CodeBoxesProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
 
-  const change = (index: number, text: string) => {
-    if (text.length > 1) return;
-    onChange(values.map((value, i) => (i === index ? text : value)));
-    if (!text) return;
-    const next = boxes.current[index + 1];
-    if (next) next.focus();
+  const change = (index: number, typed: string) => {
+    // A box holding a character receives it beside what is typed or pasted: the new text wins.
+    const old = values[index];
+    let text = typed.replace(/\s/g, '');
+    if (old && text.length > 1) {
+      if (text.startsWith(old)) text = text.slice(old.length);
+      else if (text.endsWith(old)) text = text.slice(0, -old.length);
+    }
+    const characters = [...text];
+    const next = values.map((value, i) =>
+      i === index && characters.length === 0
+        ? ''
+        : i >= index && i < index + characters.length
+          ? characters[i - index]
+          : value,
+    );
+    onChange(next);
+    if (characters.length === 0) return;
+    const following = boxes.current[Math.min(index + characters.length, values.length)];
+    if (index + characters.length < values.length && following) following.focus();
     else {
       boxes.current[index]?.blur();
       Keyboard.dismiss();
@@ -34,7 +51,11 @@ export function CodeBoxes({ values, onChange }: CodeBoxesProps) {
           }}
           value={value}
           onChangeText={(text) => change(index, text)}
-          maxLength={1}
+          maxLength={values.length}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={`Code character ${index + 1}`}
@@ -50,11 +71,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: space.sm,
+    gap: 6,
     marginVertical: space.lg,
   },
+  // No width of its own (a browser field has one): six boxes share even a 320-point screen.
   box: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     maxWidth: 52,
     height: 56,
     borderRadius: radius.field,

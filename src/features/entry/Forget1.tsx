@@ -28,6 +28,7 @@ const mail = mailIcon(colors.mutedText);
 export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
   const dispatch = useAppDispatch();
   const sent = useAppSelector((state) => state.auth.SendResetState.success);
+  const sending = useAppSelector((state) => state.auth.SendResetState.pending);
   const [email, setEmail] = useState('');
 
   useWatch(sent, (isSent) => {
@@ -68,7 +69,7 @@ export function Forget1({ navigation }: AuthScreenProps<'forget1'>) {
         autoCapitalize="none"
         autoComplete="email"
       />
-      <PrimaryButton title="Continue" onPress={submit} style={styles.button} />
+      <PrimaryButton title="Continue" onPress={submit} loading={sending} style={styles.button} />
     </FormScreen>
   );
 }

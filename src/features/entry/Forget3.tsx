@@ -19,6 +19,7 @@ export function Forget3({ navigation }: AuthScreenProps<'forget3'>) {
   const dispatch = useAppDispatch();
   const resetMail = useAppSelector((state) => state.auth.resetMail);
   const resetCode = useAppSelector((state) => state.auth.resetCode);
+  const saving = useAppSelector((state) => state.auth.ResetPasswordState.pending);
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
 
@@ -65,7 +66,12 @@ export function Forget3({ navigation }: AuthScreenProps<'forget3'>) {
         secureTextEntry
         autoCapitalize="none"
       />
-      <PrimaryButton title="Continue" onPress={submit} style={styles.button} />
+      <PrimaryButton
+        title="Continue"
+        onPress={() => void submit()}
+        loading={saving}
+        style={styles.button}
+      />
     </FormScreen>
   );
 }

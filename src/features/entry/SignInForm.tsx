@@ -44,6 +44,7 @@ export function SignInForm({ navigation, withForgotPassword }: SignInFormProps) 
   const [message, setMessage] = useState('');
 
   const submit = () => {
+    if (status.pending) return;
     const problem = signInProblem(email);
     setMessage(problem);
     if (problem) return;
@@ -76,6 +77,8 @@ export function SignInForm({ navigation, withForgotPassword }: SignInFormProps) 
         autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <ErrorLine message={message || status.error} />
       <PrimaryButton title="Login" onPress={submit} loading={status.pending} testID="loginButton" />

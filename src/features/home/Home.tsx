@@ -7,7 +7,9 @@ import { useLatest, useWatch } from '@/app/navigation/useWatch';
 import { LoadingView } from '@/components/LoadingView';
 import { SectionTitle } from '@/components/SectionTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, pageWidth, fontSize, space } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
+import { OpenPayments } from '@/features/booking/OpenPayments';
+import { pageColumn, PAGE_INSET } from '@/features/shared/pageColumn';
 import { useHomeLoads } from '@/features/home/useHomeLoads';
 import { MyCoursesAction, RegistrableCoursesAction } from '@/store/courses';
 import { getTeachersAction } from '@/store/tours';
@@ -80,6 +82,7 @@ export function Home() {
         }
       >
         <HomeGreeting />
+        <OpenPayments />
         {coursesFailed ? (
           <View style={styles.failureLine}>
             <Text style={styles.failure} role="alert">
@@ -109,13 +112,7 @@ export function Home() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: {
-    width: '100%',
-    maxWidth: pageWidth.wide,
-    alignSelf: 'center',
-    padding: space.lg,
-    paddingBottom: space.xxl,
-  },
+  content: { ...pageColumn, padding: PAGE_INSET, paddingBottom: space.xxl },
   failureLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,21 +5,32 @@ import { navigate, useSharedNavigation } from '@/app/navigation/nav';
 import { menuIcon, bellIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius, space } from '@/theme';
+import { pageColumn, PAGE_INSET } from '@/features/shared/pageColumn';
 import { notificationRoles, type Role } from '@/store/notificationRoles';
 import type { NotificationRecord } from '@contract/notifications';
 
 const icons = { menu: menuIcon(colors.text), bell: bellIcon(colors.text) };
 
-export function unreadCount(notifications: NotificationRecord[]): number {
-  return notifications.filter((notification) => !notification.read_at).length;
+export function unreadCount(
+  notifications: NotificationRecord[],
+  readIds: readonly NotificationRecord['id'][] = [],
+): number {
+  return notifications.filter(
+    (notification) => !notification.read_at && !readIds.includes(notification.id),
+  ).length;
 }
 
 /** The menu button and the notifications button with the unread badge of the role's list. */
 export function HomeHeader({ role = 'student' }: { role?: Role }) {
   const navigation = useSharedNavigation();
-  const unread = useAppSelector((state) =>
-    unreadCount(notificationRoles[role].select(state).notifications),
-  );
+  const unread = useAppSelector((state) => {
+    // Marked read on the notifications screen counts at once, before the list is read again.
+    const section = notificationRoles[role].select(state) as {
+      notifications: NotificationRecord[];
+      readIds?: NotificationRecord['id'][];
+    };
+    return unreadCount(section.notifications, section.readIds);
+  });
   return (
     <View style={styles.row}>
       <Pressable
@@ -51,10 +62,11 @@ export function HomeHeader({ role = 'student' }: { role?: Role }) {
 
 const styles = StyleSheet.create({
   row: {
+    ...pageColumn,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: space.md,
+    paddingHorizontal: PAGE_INSET - 12,
     paddingTop: space.sm,
   },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

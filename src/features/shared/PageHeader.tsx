@@ -3,9 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goBack, useSharedNavigation } from '@/app/navigation/nav';
 import { IconButton } from '@/components/IconButton';
-import { colors, pageWidth, fontSize, space } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 
 import { chevronLeftIcon, closeIcon } from '@/components/icons';
+
+import { pageColumn, PAGE_INSET } from './pageColumn';
 
 const leaveControls = {
   back: { icon: chevronLeftIcon(colors.text), label: 'Back' },
@@ -48,10 +50,8 @@ export function PageHeader({ title, subtitle, right, leave = 'back' }: PageHeade
 
 const styles = StyleSheet.create({
   root: {
-    width: '100%',
-    maxWidth: pageWidth.wide,
-    alignSelf: 'center',
-    paddingHorizontal: space.md,
+    ...pageColumn,
+    paddingHorizontal: PAGE_INSET - 4,
     paddingTop: space.sm,
     paddingBottom: space.xs,
   },
@@ -60,12 +60,12 @@ const styles = StyleSheet.create({
     fontSize: fontSize.display,
     fontWeight: '700',
     color: colors.text,
-    marginHorizontal: space.sm,
+    marginHorizontal: space.xs,
   },
   subtitle: {
     fontSize: fontSize.body,
     color: colors.mutedText,
-    marginHorizontal: space.sm,
+    marginHorizontal: space.xs,
     marginTop: space.xs,
   },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import { colors, pageWidth, space } from '@/theme';
+import { colors, space } from '@/theme';
 
+import { pageColumn, PAGE_INSET } from './pageColumn';
 import { PageHeader } from './PageHeader';
 
 export interface ScrollPageProps {
@@ -39,10 +40,8 @@ export function ScrollPage({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {
-    width: '100%',
-    maxWidth: pageWidth.page,
-    alignSelf: 'center',
-    paddingHorizontal: space.lg,
+    ...pageColumn,
+    paddingHorizontal: PAGE_INSET,
     paddingBottom: space.xxl,
   },
 });

@@ -7,8 +7,11 @@ import type { StudentScreenProps } from '@/app/navigation/types';
 import { useLatest } from '@/app/navigation/useWatch';
 import { BackArrow } from '@/components/BackArrow';
 import { ProfileHeader } from '@/components/ProfileHeader';
+import { TextButton } from '@/components/TextButton';
 import { colors, fontSize, space } from '@/theme';
 import { getTeacherAction, getTeacherScheduleAction, resetData } from '@/store/teacher';
+
+import { pageColumn } from '@/features/shared/pageColumn';
 
 import { ProfileTabs } from './ProfileTabs';
 
@@ -32,17 +35,31 @@ export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
     };
   }, [dispatch, username, latestToken]);
 
+  const load = () => {
+    dispatch(getTeacherAction({ token: BToken, username }));
+    dispatch(getTeacherScheduleAction({ token: BToken, username }));
+  };
+
+  // The wait and the failure keep the way back; the failure also offers another try.
   if (!status.success) {
     return (
-      <View style={styles.middle}>
-        {status.fail ? (
-          <Text
-            style={styles.failure}
-            role="alert"
-          >{` ${status.error || NO_CONNECTION_TEXT}`}</Text>
-        ) : (
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-        )}
+      <View style={styles.root}>
+        <View style={styles.back}>
+          <BackArrow onPress={() => goBack(navigation)} />
+        </View>
+        <View style={styles.middle}>
+          {status.fail ? (
+            <>
+              <Text
+                style={styles.failure}
+                role="alert"
+              >{` ${status.error || NO_CONNECTION_TEXT}`}</Text>
+              <TextButton title="Try again" onPress={load} />
+            </>
+          ) : (
+            <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+          )}
+        </View>
       </View>
     );
   }
@@ -59,7 +76,7 @@ export function Profile({ navigation, route }: StudentScreenProps<'profile'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, ...pageColumn, backgroundColor: colors.background },
   back: { paddingHorizontal: space.sm, paddingTop: space.sm },
   middle: {
     flex: 1,

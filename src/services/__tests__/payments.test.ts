@@ -123,8 +123,13 @@ describe('Check_promo_code', () => {
   const path = '/v1/student/payments/promotions/:code/check';
 
   it('sends the code as one percent-encoded path segment and the package as a query', async () => {
-    api.reply('get', path, { json: { data: { code: 'x' }, message: 'promo code applied' } });
-    await expect(Check_promo_code('Bearer t1', 'A B/ü?#%', 7)).resolves.toEqual({ applied: true });
+    api.reply('get', path, {
+      json: { data: { code: 'x', price_after: 486 }, message: 'promo code applied' },
+    });
+    await expect(Check_promo_code('Bearer t1', 'A B/ü?#%', 7)).resolves.toEqual({
+      applied: true,
+      price_after: 486,
+    });
     const [sent] = api.requests;
     expect(sent.path).toBe('/v1/student/payments/promotions/A%20B%2F%C3%BC%3F%23%25/check');
     expect(sent.search).toBe('package_id=7');

@@ -1,8 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getMessaging, getToken } from '@react-native-firebase/messaging';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { isPushRegistrationOwed, setPushRegistrationOwed } from '@/platform/pushRegistration';
 import { getSessionToken, setSessionToken } from '@/platform/storage';
 import { setupApiServer } from '@/services/__tests__/apiServer';
 import { BAD_DATA_TEXT } from '@/services/http';
@@ -97,7 +97,6 @@ describe('sign-in', () => {
     });
     expect(state.user).toEqual({ id: 3, is_active: 1, status: 'active', type });
     expect(await getSessionToken()).toBe('tok-1');
-    expect(await isPushRegistrationOwed()).toBe(false);
   });
 
   it.each([
@@ -198,7 +197,7 @@ describe('session restore', () => {
 
     await store.dispatch(passLogin());
 
-    // Nothing owed: the check is the only request.
+    // Without a push token the check is the only request.
     expect(api.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/v1/auth/check', 'Bearer kept-1'],
     ]);
@@ -280,17 +279,18 @@ describe('a push service that cannot give a token', () => {
       });
       expect(await getSessionToken()).toBe('new-1');
 
-      // Still broken at the next start: restored all the same, the step stays owed.
+      // Still broken at the next start: restored all the same.
       await store.dispatch(passLogin());
       expect(store.getState().auth).toMatchObject({
         token: 'new-1',
         passLoginState: { pending: false, fail: false, error: '' },
       });
-      expect(await isPushRegistrationOwed()).toBe(true);
-      if (logged) expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged));
+      if (logged)
+        await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged)));
       else expect(warn).not.toHaveBeenCalled();
 
-      // Push works at the following start: the token goes to the server once, then no more.
+      // Push works at the following starts: each registers the token again (a reloaded page
+      // has a new one).
       messaging.mockReturnValue({} as never);
       pushToken.mockResolvedValue('test-fcm-token');
       api.reply('post', STUDENT_DEVICE, deviceOk);
@@ -298,13 +298,12 @@ describe('a push service that cannot give a token', () => {
       await store.dispatch(passLogin());
       await store.dispatch(passLogin());
 
-      const device = api.requests.filter((r) => r.path === STUDENT_DEVICE);
-      expect(device).toHaveLength(1);
-      expect(device[0]).toMatchObject({
+      const device = () => api.requests.filter((r) => r.path === STUDENT_DEVICE);
+      await waitFor(() => expect(device()).toHaveLength(2));
+      expect(device()[0]).toMatchObject({
         headers: { authorization: 'Bearer new-1' },
         body: [['device_token', 'test-fcm-token']],
       });
-      expect(await isPushRegistrationOwed()).toBe(false);
       expect(store.getState().auth.passLoginState.fail).toBe(false);
     },
   );
@@ -312,23 +311,22 @@ describe('a push service that cannot give a token', () => {
   it.each([
     ['teacher', [TEACHER_DEVICE]],
     ['admin', []],
-  ])('an owed token of a restored %s goes to its role, or nowhere', async (type, paths) => {
+  ])('a restored %s registers its token with its role, or nowhere', async (type, paths) => {
     await setSessionToken('kept-1');
-    await setPushRegistrationOwed(true);
+    pushToken.mockResolvedValue('test-fcm-token');
     api.reply('get', '/v1/auth/check', { json: { data: { id: 5, type } } });
     api.reply('post', TEACHER_DEVICE, deviceOk);
     const store = makeAuthStore();
 
     await store.dispatch(passLogin());
 
-    expect(devicePaths()).toEqual(paths);
+    await waitFor(() => expect(devicePaths()).toEqual(paths));
     expect(store.getState().auth.token).toBe('kept-1');
-    expect(await isPushRegistrationOwed()).toBe(false);
   });
 
-  it('a failed session check sends no device token, and the step stays owed', async () => {
+  it('a failed session check sends no device token', async () => {
     await setSessionToken('kept-1');
-    await setPushRegistrationOwed(true);
+    pushToken.mockResolvedValue('test-fcm-token');
     api.reply('get', '/v1/auth/check', { status: 401, json: { message: 'Unauthenticated.' } });
     const store = makeAuthStore();
 
@@ -336,7 +334,6 @@ describe('a push service that cannot give a token', () => {
 
     expect(devicePaths()).toEqual([]);
     expect(store.getState().auth.passLoginState.fail).toBe(true);
-    expect(await isPushRegistrationOwed()).toBe(true);
   });
 });
 

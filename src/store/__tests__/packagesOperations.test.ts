@@ -71,7 +71,7 @@ describe('packages/BuyPackage_Vodafone', () => {
   it.each`
     name                                                       | purchaseFails | uploads | alerts
     ${'a refused purchase sends no upload and alerts "error"'} | ${true}       | ${0}    | ${['error']}
-    ${'a failed upload shows no alert'}                        | ${false}      | ${1}    | ${[]}
+    ${'a refused upload alerts "error" with its reason'}       | ${false}      | ${1}    | ${['error']}
   `('$name; donPayment stays false', async ({ purchaseFails, uploads, alerts }) => {
     const store = makeStore();
     if (purchaseFails) buy.mockRejectedValue(refused());
@@ -82,6 +82,7 @@ describe('packages/BuyPackage_Vodafone', () => {
 
     expect(pay).toHaveBeenCalledTimes(uploads);
     expect(alert.mock.calls.map(([title]) => title)).toEqual(alerts);
+    if (!purchaseFails) expect(alert.mock.calls[0][1]).toBe('The receipt is too large.');
     const { donPayment, BuyPackageVodafoneState } = store.getState().packages;
     expect(donPayment).toBe(false);
     expect(BuyPackageVodafoneState).toMatchObject({

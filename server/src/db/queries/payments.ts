@@ -162,6 +162,35 @@ export function findTransactionByToken(db: Db, publicToken: string) {
     .executeTakeFirst();
 }
 
+/** The student's own payments with what the app shows of them; `id` narrows to one. */
+export function listPaymentsOfStudent(
+  db: Db,
+  studentId: number,
+  only: { id: number } | { status: TransactionStatus },
+) {
+  let query = db
+    .selectFrom('payment_transactions as t')
+    .innerJoin('packages as pk', 'pk.id', 't.package_id')
+    .innerJoin('courses as c', 'c.id', 'pk.course_id')
+    .select([
+      't.id',
+      't.status',
+      't.gateway_id',
+      't.provider',
+      't.amount_cents',
+      't.hold_expires_at',
+      't.public_token',
+      'pk.name as package_name',
+      'c.name as course_name',
+    ])
+    .where('t.student_id', '=', studentId);
+  query =
+    'id' in only ? query.where('t.id', '=', only.id) : query.where('t.status', '=', only.status);
+  return query.orderBy('t.id', 'desc').execute();
+}
+
+export type StudentPaymentRow = Awaited<ReturnType<typeof listPaymentsOfStudent>>[number];
+
 export type PagedTransaction = NonNullable<Awaited<ReturnType<typeof findTransactionByToken>>>;
 
 /**

@@ -27,7 +27,7 @@ const methodOf: Record<number, GatewayMethod> = { 1: 'card', 3: 'fawry' };
 const closedReasons: Partial<Record<TransactionStatus, string>> = {
   failed: 'The card was declined.',
   expired: 'The time to pay has run out and the session times were released.',
-  canceled: 'This payment was replaced by a newer booking of the same times.',
+  canceled: 'This payment was canceled and its session times were released.',
 };
 
 const OUT_OF_DATE = 'This form is out of date. Reload the payment page and try again.';
@@ -153,9 +153,10 @@ const routes: FastifyPluginAsync = async (app) => {
 
 export const devGateway: PaymentGateway = {
   name: 'dev',
+  pageOf: (payment) => `${payment.origin}/pay/${payment.publicToken}`,
   async begin(payment) {
     return {
-      address: `${payment.origin}/pay/${payment.publicToken}`,
+      address: devGateway.pageOf(payment),
       reference: payment.method === 'fawry' ? fawryReference() : null,
     };
   },

@@ -27,6 +27,8 @@ export interface PaymentPage {
 export interface PaymentGateway {
   readonly name: string;
   begin(payment: PaymentStart): Promise<PaymentPage>;
+  /** The page of a payment begun before, for a student who comes back to pay it. */
+  pageOf(payment: Pick<PaymentStart, 'publicToken' | 'origin'>): string;
   /** The provider's pages and callbacks on this server; they end payments through ../settlement. */
   readonly routes: FastifyPluginAsync;
 }

@@ -1,3 +1,4 @@
+import { RECEIPT_MEDIA_TYPES } from '@contract/payments';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { asIs } from '@/app/navigation/__tests__/renderRoot';
@@ -188,7 +189,7 @@ describe('the payment step', () => {
     expect(store.getState().packages.link).toBe('http://127.0.0.1:8080/pay/abc');
   });
 
-  it('BookCourse buys without tutor or promo code', async () => {
+  it('BookCourse buys without a tutor, with the applied promo code', async () => {
     buy.mockResolvedValue(bought('http://127.0.0.1:8080/pay/abc'));
     await openStudentStack(['main', 'BookCourse'], bookingUnderWay(2));
     await userEvent.press(screen.getByRole('radio', { name: 'Fawry' }));
@@ -197,7 +198,7 @@ describe('the payment step', () => {
     expect(buy.mock.calls[0][1]).toMatchObject({
       gateway_id: 3,
       teacher_id: undefined,
-      promotion_code: null,
+      promotion_code: 'SAVE10',
     });
   });
 
@@ -212,7 +213,7 @@ describe('the payment step', () => {
     await userEvent.press(screen.getByRole('radio', { name: 'Vodafone transfer' }));
     await press(' Done');
     await press('update Image');
-    expect(picker).toHaveBeenCalledWith('Select Avatar');
+    expect(picker).toHaveBeenCalledWith('Select Avatar', RECEIPT_MEDIA_TYPES);
     expect(buy).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'update Image' })).toBeOnTheScreen();
 

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoot, signedIn } from '@/app/navigation/__tests__/renderRoot';
 import { channelRecord, messageRecord } from '@/services/__tests__/chatFixtures';
@@ -7,6 +7,8 @@ import { ServiceFailure } from '@/services/http';
 import { initialChatSection } from '@/store/chatActions';
 
 import { mainStack } from '@/testing/stacks';
+import { connectRealtime } from '@/platform/realtime';
+import { fakeRealtime } from '@/testing/fakeRealtime';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stub route sets with require */
 jest.mock('@/app/navigation/StudentNavigator', () =>
@@ -23,6 +25,7 @@ jest.mock('@/app/navigation/TeacherNavigator', () =>
 );
 jest.mock('../ConversationViewLoader', () => require('./fakeConversationView'));
 jest.mock('@/services/chat');
+
 jest.mock('@/platform/realtime', () => ({
   connectRealtime: jest.fn(() => new Promise(() => undefined)),
 }));
@@ -139,5 +142,20 @@ describe('teacher channel list', () => {
     await waitFor(() => expect(store.getState().teacherChat.getChannelsState.fail).toBe(true));
     expect(screen.getByText('Mona Fathy')).toBeOnTheScreen();
     expect(screen.queryByText('down')).toBeNull();
+  });
+});
+
+describe('keeping the list fresh', () => {
+  it('a message in a listed channel reads the list again', async () => {
+    const realtime = fakeRealtime();
+    jest.mocked(connectRealtime).mockResolvedValueOnce(realtime);
+    jest.mocked(studentChatRequests.Get_channels).mockResolvedValue({ data: [withUnread, empty] });
+    await openList('student');
+    await screen.findByText('Laila Samir');
+    await waitFor(() => expect(realtime.subscribe).toHaveBeenCalledTimes(2));
+    expect(studentChatRequests.Get_channels).toHaveBeenCalledTimes(1);
+
+    await act(async () => realtime.emit('private-chat-channel.c', 'chat-message.sent'));
+    expect(studentChatRequests.Get_channels).toHaveBeenCalledTimes(2);
   });
 });

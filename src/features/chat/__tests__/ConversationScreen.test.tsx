@@ -140,35 +140,65 @@ describe.each`
 });
 
 describe('sending', () => {
-  it('shows a typed message at the head and sends each typed text, even unconfirmed', async () => {
+  it('shows a typed message last, by the input, and sends each typed text, even unconfirmed', async () => {
     const answers = heldSend('student');
     await openConversation('student');
     await waitFor(() => expect(shown()).toHaveLength(2));
 
     await type('one');
-    expect(shown()).toEqual(['Sara Adel: one', 'Sara Adel: hello', 'Omar Nabil: hi Sara']);
+    expect(shown()).toEqual([
+      'Sara Adel: hello',
+      'Omar Nabil: hi Sara',
+      'Sara Adel: one (sending)',
+    ]);
     await type('two');
-    expect(shown()[0]).toBe('Sara Adel: two');
+    expect(shown().at(-1)).toBe('Sara Adel: two (sending)');
     expect(jest.mocked(studentChatRequests.Send_channel_message).mock.calls).toEqual([
       [{ token: 'Bearer t1', type: 'text', massage: 'one', channel_id: 'ch_7' }],
       [{ token: 'Bearer t1', type: 'text', massage: 'two', channel_id: 'ch_7' }],
     ]);
 
     await act(async () => answers[0].resolve(messageRecord({ id: 9, message: 'one' })));
-    expect(shown()).toEqual(['Sara Adel: hello', 'Omar Nabil: hi Sara', 'Sara Adel: one']);
+    expect(shown()).toEqual([
+      'Sara Adel: hello',
+      'Omar Nabil: hi Sara',
+      'Sara Adel: one',
+      'Sara Adel: two (sending)',
+    ]);
   });
 
-  it('a failed send leaves the typed message at the head and sends nothing more', async () => {
+  it('a failed send stays marked not sent through the next send; retry sends it, delete drops it', async () => {
     const answers = heldSend('student');
     const { store } = await openConversation('student');
     await waitFor(() => expect(shown()).toHaveLength(2));
 
     await type('lost');
     await act(async () => answers[0].reject(new ServiceFailure('Too long')));
-
     expect(store.getState().chat.senMassageState).toMatchObject({ fail: true, error: 'Too long' });
-    expect(shown()).toEqual(['Sara Adel: lost', 'Sara Adel: hello', 'Omar Nabil: hi Sara']);
-    expect(studentChatRequests.Send_channel_message).toHaveBeenCalledTimes(1);
+    expect(shown().at(-1)).toBe('Sara Adel: lost (not sent)');
+
+    await type('next');
+    await act(async () => answers[1].resolve(messageRecord({ id: 10, message: 'next' })));
+    await act(async () => realtime.emit(CHANNEL_NAME, EVENT));
+    expect(shown()).toContain('Sara Adel: lost (not sent)');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
+    expect(jest.mocked(studentChatRequests.Send_channel_message).mock.calls[2][0]).toMatchObject({
+      massage: 'lost',
+    });
+    expect(shown()).toContain('Sara Adel: lost (sending)');
+    await act(async () => answers[2].reject(new ServiceFailure('offline')));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Delete' }));
+    expect(shown().filter((row) => row.includes('lost'))).toEqual([]);
+    expect(store.getState().chat.unsent).toEqual([]);
+  });
+
+  it('reads the conversation again when the realtime connection comes back', async () => {
+    await openConversation('student');
+    await waitFor(() => expect(realtime.onReconnect).toHaveBeenCalled());
+    const reads = jest.mocked(studentChatRequests.Get_chanel_messages).mock.calls.length;
+    await act(async () => realtime.reconnect());
+    expect(studentChatRequests.Get_chanel_messages).toHaveBeenCalledTimes(reads + 1);
   });
 });
 
@@ -182,13 +212,16 @@ describe('opening without a live connection', () => {
   it('closes a connection that arrives after the conversation was left', async () => {
     let connect: (connection: FakeRealtime) => void = () => undefined;
     jest.mocked(connectRealtime).mockReturnValue(new Promise((resolve) => (connect = resolve)));
+    // An empty channel list beneath keeps its own live connection out of the count.
+    jest.mocked(studentChatRequests.Get_channels).mockResolvedValue({ data: [] });
     const { history } = await openConversation('student');
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(history().at(-1)).toEqual(['main', 'massage']));
     await act(async () => connect(realtime));
 
-    expect(realtime.disconnect).toHaveBeenCalledTimes(1);
+    // Closed by the conversation (and by the list beneath, whose channels changed meanwhile).
+    expect(realtime.disconnect).toHaveBeenCalled();
     expect(realtime.subscribe).not.toHaveBeenCalled();
   });
 });
@@ -223,6 +256,7 @@ describe('the own side', () => {
 
 describe('conversation without a selected channel', () => {
   it.each(['student', 'teacher'] as const)('the %s screen goes back', async (role) => {
+    jest.mocked(requestsOf[role].Get_channels).mockResolvedValue({ data: [] });
     const { history } = await renderRoot({
       preloadedState: {
         ...chatState(role),

@@ -20,6 +20,7 @@ import {
   Rate_session,
 } from '@/services/courses';
 import { ServiceFailure } from '@/services/http';
+import { showAlert } from '@/platform/alert';
 import { openWebAddress } from '@/platform/linking';
 import type { CoursesState } from '@/store/courses';
 import type { StudentCourse, StudentSession } from '@contract/courses';
@@ -29,6 +30,7 @@ import { sessionLinks, sessionTitle } from '../sessionLinks';
 import { coursesBody, coursesWith, nextSessionAt, studentCourse } from '@/testing/courseFixtures';
 
 jest.mock('@/platform/linking');
+jest.mock('@/platform/alert');
 jest.mock('@/services/courses', () => ({
   ...jest.requireActual('@/services/courses'),
   Get_student_courses: jest.fn(),
@@ -294,6 +296,24 @@ describe('the sessions screen', () => {
     expect(screen.queryByPlaceholderText('Add Details')).toBeNull();
     expect(button('Rate, session 8')).toBeOnTheScreen();
   });
+
+  it.each`
+    outcome      | answer                                                                                      | alerted                                              | rateLeft
+    ${'thanked'} | ${() => rate.mockResolvedValue({ message: 'Thank you for rating the session.' })}           | ${['Thank you for rating the session.']}             | ${false}
+    ${'refused'} | ${() => rate.mockRejectedValue(new ServiceFailure('You have already rated this session.'))} | ${['error', 'You have already rated this session.']} | ${true}
+  `(
+    'a rating $outcome: the alert tells it; "Rate  " stays only when refused',
+    async ({ answer, alerted, rateLeft }) => {
+      jest.mocked(showAlert).mockClear();
+      answer();
+      await openCourse(studentCourse(301, { sessions: [session(8, 'No Attendance')] }));
+      await press('Rate  ');
+      await press('Done');
+      await waitFor(() => expect(jest.mocked(showAlert).mock.calls[0]).toEqual(alerted));
+      if (rateLeft) expect(button('Rate  ')).toBeOnTheScreen();
+      else expect(screen.queryByRole('button', { name: 'Rate  ' })).toBeNull();
+    },
+  );
 
   it('a pull reloads the list and shows the opened course from it, by id', async () => {
     const before = studentCourse(301, { sessions: [session(1, 'Started')] });

@@ -31,15 +31,29 @@ describe('forget2 code boxes', () => {
     ] as const) {
       await fireEvent.changeText(box(n), text);
     }
+    // A character typed into a full box replaces what it held.
     await fireEvent.changeText(box(1), '45');
-    expect(box(1)).toHaveDisplayValue('4');
+    expect(box(1)).toHaveDisplayValue('5');
 
     await userEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
-    expect(validate.mock.calls).toEqual([['ana@example.com', '4719']]);
-    expect(store.getState().auth.resetCode).toBe('4719');
+    expect(validate.mock.calls).toEqual([['ana@example.com', '5719']]);
+    expect(store.getState().auth.resetCode).toBe('5719');
     expect(await screen.findByText('Create New Password')).toBeOnTheScreen();
     expect(history()[1]).toEqual(['signUp', 'signIn', 'forget1', 'forget2', 'forget3']);
+  });
+
+  it.each`
+    into | pasted          | shown
+    ${1} | ${'123456'}     | ${['1', '2', '3', '4', '5', '6']}
+    ${1} | ${' 12 34 56 '} | ${['1', '2', '3', '4', '5', '6']}
+    ${3} | ${'9876'}       | ${['', '', '9', '8', '7', '6']}
+  `('a code pasted into box $into spreads over the boxes', async ({ into, pasted, shown }) => {
+    await openForget2();
+    expect(box(1).props.keyboardType).toBe('number-pad');
+    await fireEvent.changeText(box(into), pasted);
+    for (const [at, character] of (shown as string[]).entries())
+      expect(box(at + 1)).toHaveDisplayValue(character);
   });
 
   it('stays put when the code is refused', async () => {

@@ -120,9 +120,9 @@ describe('sign-up', () => {
     expect(screen.getByRole('button', { name: 'Signup' })).toBeBusy();
     expect(screen.queryByText('Signup')).not.toBeOnTheScreen();
 
-    // The button keeps reacting while the request runs.
+    // A press while the request runs sends nothing more.
     await userEvent.press(screen.getByRole('button', { name: 'Signup' }));
-    expect(registerRequest).toHaveBeenCalledTimes(2);
+    expect(registerRequest).toHaveBeenCalledTimes(1);
     refuse(new Error('The email has already been taken.'));
 
     expect(await screen.findByText('The email has already been taken.')).toBeOnTheScreen();
