@@ -80,9 +80,14 @@ function ConversationScreen({ role }: { role: ChatRole }) {
   }, [address, dispatch, finding, getChannelsAction, token]);
 
   useEffect(() => {
-    if (channel || finding) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetTo(navigation, ['main', 'massage'], 1);
+    if (channel || finding) return undefined;
+    // A navigator opened with this screen in its first state takes that state after the first
+    // effects of its screens: a move asked for at once would be lost.
+    const leave = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else resetTo(navigation, ['main', 'massage'], 1);
+    }, 0);
+    return () => clearTimeout(leave);
   }, [channel, finding, navigation]);
 
   if (!channel) return <LoadingView label="Loading conversation" />;

@@ -177,7 +177,7 @@ describe('updateInfo', () => {
     alert.mockClear();
     pick.mockResolvedValue({ uri: 'file:///cache/me.gif', name: 'me.gif', type: 'image/gif' });
     update.mockRejectedValueOnce(new ServiceFailure(accountMessages.imageKind));
-    await userEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await userEvent.press(screen.getByRole('button', { name: /^Change picture/ }));
     await waitFor(() => expect(screen.queryByText('upload')).toBeNull());
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(alerts()).toEqual([accountMessages.imageKind]));

@@ -307,11 +307,11 @@ describe('the sessions screen', () => {
       jest.mocked(showAlert).mockClear();
       answer();
       await openCourse(studentCourse(301, { sessions: [session(8, 'No Attendance')] }));
-      await press('Rate  ');
+      await press('Rate, session 8');
       await press('Done');
       await waitFor(() => expect(jest.mocked(showAlert).mock.calls[0]).toEqual(alerted));
-      if (rateLeft) expect(button('Rate  ')).toBeOnTheScreen();
-      else expect(screen.queryByRole('button', { name: 'Rate  ' })).toBeNull();
+      if (rateLeft) expect(button('Rate, session 8')).toBeOnTheScreen();
+      else expect(screen.queryByRole('button', { name: 'Rate, session 8' })).toBeNull();
     },
   );
 
