@@ -94,7 +94,7 @@ test('rating a session shows the server’s thanks and takes its " Rate  " away'
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'My Courses' }).click();
   await page.getByRole('button', { name: 'Sessions of Business English' }).click();
-  const rates = page.getByRole('button', { name: 'Rate', exact: true }).filter({ visible: true });
+  const rates = page.getByRole('button', { name: /^Rate, session / }).filter({ visible: true });
   await expect(rates.first()).toBeVisible();
   const before = await rates.count();
 

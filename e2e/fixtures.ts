@@ -19,6 +19,9 @@ import type { ScheduleSlot, TutorRecord } from '@quorvia/contract/tutors';
 
 export { expect };
 
+/** The demo teacher's public name in addresses. */
+export const DEMO_TEACHER_USERNAME = 'tom-tutor';
+
 export const demo = {
   student: { email: 'student@quorvia.test', password: 'demo12345' },
   teacher: { email: 'teacher@quorvia.test', password: 'demo12345' },
@@ -252,7 +255,8 @@ export async function tutorWithOpenTimes(request: APIRequestContext, token: stri
   const startsAfter = Date.now() + 60 * 60_000;
   const found = [];
   for (const tutor of data) {
-    if (!tutor.courses.length) continue;
+    // The demo teacher's account and hours change under the flows that hold its lock.
+    if (!tutor.courses.length || tutor.account.username === DEMO_TEACHER_USERNAME) continue;
     const path = `/v1/teachers/${encodeURIComponent(tutor.account.username)}/schedule`;
     const { schedule } = (
       await getData<{ data: { schedule: Record<string, Slot[]> } }>(request, token, path)

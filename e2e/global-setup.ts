@@ -55,6 +55,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       DATABASE: path.join(workDir, 'e2e.db'),
       DATABASE_URL: undefined,
+      // The flows make many accounts and sign-ins from this one address; the per-address limits
+      // have tests of their own (server/test/rateLimits.test.ts), the per-account ones stay on.
+      RATE_LIMIT: 'off',
       WEB_DIST: defaultDist,
     },
     stdio: ['ignore', log, log],

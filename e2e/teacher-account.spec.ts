@@ -123,7 +123,7 @@ test('name, phone, city and picture change, survive a reload and show to student
       const name = `${first} ${before.account.last_name}`;
       await openTutorAsStudent(student.page, first, name);
       await expect(
-        student.page.getByRole('img', { name: `Picture of ${name}` }).filter({ visible: true }),
+        student.page.locator(`img[alt="Picture of ${name}"]`).filter({ visible: true }).first(),
       ).toHaveAttribute('src', stored.account.image!);
     } finally {
       await student.close();
