@@ -453,7 +453,10 @@ test('a refused receipt is told with its reason; the next one goes to the same p
 test('every star row on the page draws with gradients of its own', async ({ page, request }) => {
   const email = uniqueEmail('booking-stars');
   const token = await createStudent(request, email, PASSWORD);
-  const tutor = await tutorWithOpenTimes(request, token, 0);
+  // A tutor with a rating: stars that are all empty draw no gradient at all.
+  let tutor = await tutorWithOpenTimes(request, token, 0);
+  for (let index = 1; Number(tutor.account.rate) === 0 && index < 8; index += 1)
+    tutor = await tutorWithOpenTimes(request, token, index);
   await signInFromStart(page, email, PASSWORD);
   // The profile stays beneath the wizard: two rows of the same tutor's stars in the page.
   await openBooking(page, tutor.name, tutor.open[0].day);
