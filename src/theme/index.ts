@@ -1,19 +1,20 @@
-// The design tokens: colours (text colours keep at least 4.5:1 against their backgrounds), radii,
-// page widths, gaps and type sizes.
+// The design tokens: colours (text colours keep at least 4.5:1 against the background, the surface
+// and the soft accent; outlines 3:1), radii, page widths, gaps and type sizes.
 export const colors = {
   /** Root background and status bar. */
   background: '#F2F3F5',
   surface: '#FFFFFF',
   /** The accent: chosen, active, in progress, the user's own. */
-  accent: '#C2410C',
+  accent: '#B33A0A',
   accentSoft: '#FDE7D9',
   onAccent: '#FFFFFF',
   text: '#1F2430',
   mutedText: '#5F6672',
-  placeholder: '#6B7280',
+  placeholder: '#646B78',
   /** Days and options that cannot be chosen: lighter than text, still 4.5:1 on the surface. */
-  disabledText: '#6B7280',
-  border: '#D5D8DE',
+  disabledText: '#646B78',
+  /** Field and control outlines (3:1 on the surface); dividers share it. */
+  border: '#878C96',
   /** The keyboard focus ring. */
   focus: '#1D4ED8',
   error: '#B91C1C',
