@@ -54,8 +54,13 @@ export const test = base.extend<{ demoTeacher: (typeof demo)['teacher'] }>({
    * notification pushed to it in one flow would pop up as an alert over another flow's screens.
    */
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  demoTeacher: async ({}, use) => {
+  demoTeacher: async ({}, use, testInfo) => {
+    // Waiting for the turn is not the flow's own time: the wait does not count against its timeout.
+    const timeout = testInfo.timeout;
+    const entered = Date.now();
+    testInfo.setTimeout(0);
     const release = await takeTurn('demo-teacher');
+    testInfo.setTimeout(timeout + (Date.now() - entered));
     try {
       await use(demo.teacher);
     } finally {

@@ -68,7 +68,8 @@ test('a student and a tutor see each other, record with consent, and leaving end
   request,
   demoTeacher,
 }) => {
-  test.setTimeout(120_000);
+  // A minute more than the flow's own timeout, which its wait for the demo teacher may have grown.
+  test.setTimeout(test.info().timeout + 60_000);
   const made = await request.post('/dev/live-session', { data: {} });
   expect(made.status(), await made.text()).toBe(200);
   const { session_id: id } = ((await made.json()) as { data: { session_id: number } }).data;

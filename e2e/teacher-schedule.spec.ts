@@ -64,7 +64,7 @@ test('the teacher publishes hours, a student books one, and the teacher sees it 
   request,
   demoTeacher,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(test.info().timeout + 120_000);
   const day = dayAhead(35);
   const email = uniqueEmail('schedule-student');
   const studentToken = await createStudent(request, email, 'schedule-pass-1');
