@@ -10,9 +10,9 @@ import {
   insertReview,
   listPurchasesOfStudent,
   listSessionsOfPurchases,
-  markStudentJoined,
+  markJoined,
   moveSessionToSlot,
-  saveStudentRating,
+  saveRating,
   type StudentSessionRow,
   studentHasCourse,
   studentHasSessionAt,
@@ -67,7 +67,7 @@ export async function joinSession(
   requireActiveCourse(session);
   const refusal = joinRefusals[stateOf(session, now)];
   if (refusal) throw new HttpError(409, refusal);
-  await markStudentJoined(db, session.id, now.toISOString());
+  await markJoined(db, session.id, 'student', now.toISOString());
   return meetingPath(session.meeting_token);
 }
 
@@ -84,7 +84,7 @@ export async function rateSession(
     throw new HttpError(409, courseMessages.notTakenPlace);
   const now = view.now.toISOString();
   await db.transaction().execute(async (trx) => {
-    const saved = await saveStudentRating(trx, { sessionId: session.id, ...rating, now });
+    const saved = await saveRating(trx, 'teacher', { sessionId: session.id, ...rating, now });
     if (!saved) throw new HttpError(409, courseMessages.alreadyRated);
     if (session.teacher_id === null) return;
     await insertReview(trx, {

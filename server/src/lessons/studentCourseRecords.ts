@@ -72,7 +72,6 @@ export function presentSession(row: SessionRow, view: Presentation): PresentedSe
   return { record, state, rescheduled: row.reschedule_count > 0 };
 }
 
-
 /** A session as the counters see it, on either side. */
 export interface CountedSession {
   record: Pick<StudentSession, 'id' | 'number' | 'date' | 'starts_at'>;

@@ -5,12 +5,11 @@ import {
   type TeacherSession,
 } from '@quorvia/contract/teacherCourses';
 import type { Db } from '../db/connect';
+import { markJoined, saveRating } from '../db/queries/studentCourses';
 import {
   findSessionOfTeacher,
   listPurchasesOfTeacher,
   listSessionsOfTeacher,
-  markTeacherJoined,
-  saveTeacherRating,
   type TeacherSessionRow,
 } from '../db/queries/teacherCourses';
 import { HttpError } from '../plugins/errors';
@@ -58,7 +57,7 @@ export async function joinTeacherSession(
   requireActiveCourse(session);
   const refusal = joinRefusals[stateOf(session, now)];
   if (refusal) throw new HttpError(409, refusal);
-  await markTeacherJoined(db, session.id, now.toISOString());
+  await markJoined(db, session.id, 'teacher', now.toISOString());
   return meetingPath(session.meeting_token);
 }
 
@@ -73,7 +72,7 @@ export async function rateStudent(
   const session = await ownSession(db, teacherId, sessionId);
   if (stateOf(session, view.now) !== 'done')
     throw new HttpError(409, teacherCourseMessages.notFinished);
-  const saved = await saveTeacherRating(db, {
+  const saved = await saveRating(db, 'student', {
     sessionId: session.id,
     ...rating,
     now: view.now.toISOString(),

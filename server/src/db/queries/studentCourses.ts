@@ -1,4 +1,6 @@
+import type { Updateable } from 'kysely';
 import type { Db } from '../connect';
+import type { LessonSessionsTable } from '../lessonSchema';
 
 export function listPurchasesOfStudent(db: Db, studentId: number) {
   return (
@@ -149,30 +151,57 @@ export async function moveSessionToSlot(
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function markStudentJoined(db: Db, sessionId: number, now: string): Promise<void> {
+export type SessionSide = 'student' | 'teacher';
+
+const joinedColumn = { student: 'student_joined_at', teacher: 'teacher_joined_at' } as const;
+
+/** Records the side's first arrival in the session; a later join keeps it. */
+export async function markJoined(
+  db: Db,
+  sessionId: number,
+  side: SessionSide,
+  now: string,
+): Promise<void> {
+  const column = joinedColumn[side];
   await db
     .updateTable('lesson_sessions')
-    .set({ student_joined_at: now, updated_at: now })
+    .set({ [column]: now, updated_at: now } as Updateable<LessonSessionsTable>)
     .where('id', '=', sessionId)
-    .where('student_joined_at', 'is', null)
+    .where(column, 'is', null)
     .execute();
 }
 
-/** Records the student's rating once; false when the session was already rated. */
-export async function saveStudentRating(
+// Each side rates the other: the student's rating is of the teacher, and the reverse.
+const ratingColumns = {
+  teacher: {
+    hundredths: 'teacher_rate_hundredths',
+    comment: 'teacher_rate_comment',
+    at: 'teacher_rated_at',
+  },
+  student: {
+    hundredths: 'student_rate_hundredths',
+    comment: 'student_rate_comment',
+    at: 'student_rated_at',
+  },
+} as const;
+
+/** Records the rating of the `rated` side once; false when that side was rated already. */
+export async function saveRating(
   db: Db,
+  rated: SessionSide,
   rating: { sessionId: number; rateHundredths: number; comment: string; now: string },
 ): Promise<boolean> {
+  const columns = ratingColumns[rated];
   const result = await db
     .updateTable('lesson_sessions')
     .set({
-      teacher_rate_hundredths: rating.rateHundredths,
-      teacher_rate_comment: rating.comment,
-      teacher_rated_at: rating.now,
+      [columns.hundredths]: rating.rateHundredths,
+      [columns.comment]: rating.comment,
+      [columns.at]: rating.now,
       updated_at: rating.now,
-    })
+    } as Updateable<LessonSessionsTable>)
     .where('id', '=', rating.sessionId)
-    .where('teacher_rated_at', 'is', null)
+    .where(columns.at, 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -50,34 +50,6 @@ export function findSessionOfTeacher(db: Db, sessionId: number, teacherId: numbe
 
 export type TeacherSessionRow = NonNullable<Awaited<ReturnType<typeof findSessionOfTeacher>>>;
 
-export async function markTeacherJoined(db: Db, sessionId: number, now: string): Promise<void> {
-  await db
-    .updateTable('lesson_sessions')
-    .set({ teacher_joined_at: now, updated_at: now })
-    .where('id', '=', sessionId)
-    .where('teacher_joined_at', 'is', null)
-    .execute();
-}
-
-/** Records the tutor's rating of the student once; false when it was rated already. */
-export async function saveTeacherRating(
-  db: Db,
-  rating: { sessionId: number; rateHundredths: number; comment: string; now: string },
-): Promise<boolean> {
-  const result = await db
-    .updateTable('lesson_sessions')
-    .set({
-      student_rate_hundredths: rating.rateHundredths,
-      student_rate_comment: rating.comment,
-      student_rated_at: rating.now,
-      updated_at: rating.now,
-    })
-    .where('id', '=', rating.sessionId)
-    .where('student_rated_at', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
 /** What the tutor's counters and earnings are made of: every session of the tutor's courses. */
 export function listTeacherSessionFacts(db: Db, teacherId: number) {
   return db
