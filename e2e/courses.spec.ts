@@ -89,6 +89,7 @@ test('my courses, a course report, the course’s sessions, scheduling one and a
 
 test('rating a session shows the server’s thanks and takes its " Rate  " away', async ({
   page,
+  demoTeacher: _ratingChanges,
 }) => {
   await signInFromStart(page, demo.student.email, demo.student.password);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

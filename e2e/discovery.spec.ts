@@ -89,6 +89,7 @@ const dayText = (offset: number) => {
 test('the demo student’s home: greeting, two course cards, level card, tutors, unread badge', async ({
   page,
   request,
+  demoTeacher: _ratingStaysPut,
 }) => {
   await signInFromStart(page, demo.student.email, demo.student.password);
   const token = await page.evaluate(() => window.localStorage.getItem('@QuorviaCourses-token'));

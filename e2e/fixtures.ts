@@ -52,6 +52,7 @@ export const test = base.extend<{ demoTeacher: (typeof demo)['teacher'] }>({
   /**
    * The demo teacher's sign-in, for one flow at a time: it is the only teacher account, and a
    * notification pushed to it in one flow would pop up as an alert over another flow's screens.
+   * Flows that change the demo tutor's rating, or read it, take the same turn.
    */
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   demoTeacher: async ({}, use, testInfo) => {

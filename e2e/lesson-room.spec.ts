@@ -43,16 +43,23 @@ async function mediaContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ permissions: ['camera', 'microphone'] });
 }
 
-/** Opens the room, waits for the preview, and joins. */
-async function enter(context: BrowserContext, address: string): Promise<Page> {
+/** Opens the room and waits for the preview; the room's console lines go to `log`. */
+async function open(
+  context: BrowserContext,
+  address: string,
+  side: string,
+  log: string[],
+): Promise<Page> {
   const page = await context.newPage();
+  page.on('console', (line) => log.push(`${side} ${line.type()}: ${line.text()}`));
   await page.goto(address);
   await expect(page.getByRole('status').first()).toHaveText(
     'Check your camera and microphone, then join the lesson.',
   );
-  await page.getByRole('button', { name: 'Join the lesson' }).click();
   return page;
 }
+
+const join = (page: Page) => page.getByRole('button', { name: 'Join the lesson' }).click();
 
 /** Resolves once the page shows the other side's moving picture. */
 async function seesTheOtherSide(page: Page) {
@@ -78,11 +85,14 @@ test('a student and a tutor see each other, record with consent, and leaving end
   const teacherAddress = await joinAddress(request, 'teacher', teacherToken, id);
   const studentAddress = await joinAddress(request, 'student', studentToken, id);
 
+  const log: string[] = [];
   const tutorContext = await mediaContext(browser);
   const studentContext = await mediaContext(browser);
   try {
-    const tutor = await enter(tutorContext, teacherAddress);
-    const student = await enter(studentContext, studentAddress);
+    const tutor = await open(tutorContext, teacherAddress, 'tutor', log);
+    const student = await open(studentContext, studentAddress, 'student', log);
+    // Both join at once, so their greetings cross: the call must still come up once.
+    await Promise.all([join(tutor), join(student)]);
     await seesTheOtherSide(tutor);
     await seesTheOtherSide(student);
     await expect(student.locator('#state')).toHaveText('You are in the lesson with your tutor.');
@@ -150,6 +160,9 @@ test('a student and a tutor see each other, record with consent, and leaving end
       () => (document.getElementById('remote') as HTMLVideoElement).srcObject === null,
     );
   } finally {
+    // What the rooms said, for a failed run.
+    if (log.length > 0)
+      await test.info().attach('room console', { body: log.join('\n') || '(nothing)' });
     await tutorContext.close();
     await studentContext.close();
   }

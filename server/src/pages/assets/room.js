@@ -27,13 +27,9 @@
 
   let local = null;
   let peer = null;
-  let makingOffer = false;
-  let ignoreOffer = false;
   let joined = false;
   let ended = false;
   let screenTrack = null;
-  // The student answers in a collision of offers; the tutor's offer wins.
-  const polite = config.role === 'student';
 
   // ---- camera and microphone -------------------------------------------------------------
 
@@ -95,46 +91,115 @@
 
   let channel = null;
   let realtime = null;
-  const send = (message) => channel && channel.trigger('client-signal', message);
 
-  function newPeer() {
+  // Signals leave in paced batches: the realtime endpoint takes a bounded number of client
+  // events a second from each socket, and a burst of candidates must not be dropped.
+  const SIGNAL_GAP_MS = 120;
+  const BATCH_BYTES = 8000;
+  const outbox = [];
+  let flushTimer = null;
+  let lastFlush = 0;
+  function send(message) {
+    if (!channel) return;
+    outbox.push(message);
+    if (!flushTimer)
+      flushTimer = setTimeout(flush, Math.max(0, lastFlush + SIGNAL_GAP_MS - Date.now()));
+  }
+  // What must leave before the socket closes goes at once, with anything still waiting.
+  function sendNow(message) {
+    if (!channel) return;
+    outbox.push(message);
+    clearTimeout(flushTimer);
+    while (outbox.length > 0) flush();
+  }
+  function flush() {
+    flushTimer = null;
+    if (!channel) {
+      outbox.length = 0;
+      return;
+    }
+    const batch = [];
+    let bytes = 0;
+    while (outbox.length > 0) {
+      const size = JSON.stringify(outbox[0]).length;
+      if (batch.length > 0 && bytes + size > BATCH_BYTES) break;
+      batch.push(outbox.shift());
+      bytes += size;
+    }
+    lastFlush = Date.now();
+    channel.trigger('client-signal', { batch });
+    if (outbox.length > 0) flushTimer = setTimeout(flush, SIGNAL_GAP_MS);
+  }
+
+  // The tutor starts every call and the student answers it, so two offers never cross. Each call
+  // has an id: set-up messages of a call that was replaced are dropped on both sides.
+  const offerer = config.role === 'teacher';
+  let call = null;
+  const newCallId = () => Math.random().toString(36).slice(2, 12);
+
+  // A call that has not come up after a while is asked for again, so a lost greeting or a
+  // stuck set-up heals itself while both are in the room.
+  const CALL_SETUP_MS = 12_000;
+  let watchdog = null;
+  function watchCall() {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(() => {
+      if (!joined || ended || (peer && peer.connectionState === 'connected')) return;
+      if (!offerer) send({ type: 'here' });
+      else if (peer) newPeer(newCallId());
+      else send({ type: 'hello' });
+      watchCall();
+    }, CALL_SETUP_MS);
+  }
+
+  function newPeer(id) {
     closePeer();
+    call = id;
+    watchCall();
     peer = new RTCPeerConnection({ iceServers: config.iceServers });
+    const current = peer;
     for (const track of local.getTracks()) {
       const sent = track.kind === 'video' && screenTrack ? screenTrack : track;
       peer.addTrack(sent, local);
     }
     peer.onnegotiationneeded = async () => {
+      if (!offerer || current !== peer || peer.signalingState !== 'stable') return;
       try {
-        makingOffer = true;
         await peer.setLocalDescription();
-        send({ type: 'description', description: peer.localDescription.toJSON() });
+        if (current === peer)
+          send({ type: 'description', call: id, description: peer.localDescription.toJSON() });
       } catch (error) {
         console.warn('offer failed', error);
-      } finally {
-        makingOffer = false;
       }
     };
     peer.onicecandidate = ({ candidate }) => {
-      if (candidate) send({ type: 'candidate', candidate: candidate.toJSON() });
+      if (candidate && current === peer)
+        send({ type: 'candidate', call: id, candidate: candidate.toJSON() });
     };
     peer.ontrack = ({ streams }) => {
       if (streams[0]) $('remote').srcObject = streams[0];
     };
     peer.onconnectionstatechange = () => {
-      if (!peer || ended) return;
+      if (current !== peer || ended) return;
       const state = peer.connectionState;
       if (state === 'connected') say(`You are in the lesson with your ${other}.`);
-      else if (state === 'disconnected') say('Reconnecting…');
-      else if (state === 'failed') {
+      else if (state === 'disconnected') {
         say('Reconnecting…');
-        peer.restartIce();
+        watchCall();
+      } else if (state === 'failed') {
+        say('Reconnecting…');
+        // The tutor renegotiates; the student asks the tutor for a fresh call.
+        if (offerer) peer.restartIce();
+        else send({ type: 'here' });
       }
     };
   }
 
   function closePeer() {
+    call = null;
     if (!peer) return;
+    peer.onnegotiationneeded = null;
+    peer.onicecandidate = null;
     peer.ontrack = null;
     peer.onconnectionstatechange = null;
     peer.close();
@@ -146,27 +211,29 @@
     if (!joined || ended || !message || typeof message !== 'object') return;
     switch (message.type) {
       case 'hello':
-        // The other side came (back): a fresh call, and it learns that someone is here.
-        newPeer();
+        // The other side came (back): it learns that someone is here, and the tutor calls.
         send({ type: 'here' });
+        if (offerer) newPeer(newCallId());
+        else closePeer();
         say(`Your ${other} is joining…`);
         return;
       case 'here':
-        newPeer();
+        if (offerer) newPeer(newCallId());
         say(`Your ${other} is joining…`);
         return;
       case 'bye':
         closePeer();
+        watchCall();
         say(`Your ${other} left the lesson. Waiting for your ${other}…`);
         return;
       case 'description':
-        return onDescription(message.description);
+        return onDescription(message.call, message.description);
       case 'candidate':
-        if (!peer) return;
+        if (!peer || typeof message.call !== 'string' || message.call !== call) return;
         try {
           await peer.addIceCandidate(message.candidate);
         } catch (error) {
-          if (!ignoreOffer) console.warn('candidate refused', error);
+          console.warn('candidate refused', error);
         }
         return;
       case 'consent-request':
@@ -182,18 +249,22 @@
     }
   }
 
-  async function onDescription(description) {
-    if (!description) return;
-    if (!peer) newPeer();
-    const collision =
-      description.type === 'offer' && (makingOffer || peer.signalingState !== 'stable');
-    ignoreOffer = !polite && collision;
-    if (ignoreOffer) return;
-    await peer.setRemoteDescription(description);
-    if (description.type === 'offer') {
-      await peer.setLocalDescription();
-      send({ type: 'description', description: peer.localDescription.toJSON() });
+  async function onDescription(id, description) {
+    if (!description || typeof id !== 'string') return;
+    if (offerer) {
+      // Only the answer to the tutor's own current offer counts.
+      if (description.type !== 'answer' || id !== call || !peer) return;
+      if (peer.signalingState !== 'have-local-offer') return;
+      await peer.setRemoteDescription(description);
+      return;
     }
+    if (description.type !== 'offer') return;
+    if (id !== call || !peer) newPeer(id);
+    const current = peer;
+    await peer.setRemoteDescription(description);
+    await peer.setLocalDescription();
+    if (current === peer)
+      send({ type: 'description', call: id, description: peer.localDescription.toJSON() });
   }
 
   function authorize({ socketId, channelName }, callback) {
@@ -212,6 +283,7 @@
 
   function join() {
     joined = true;
+    watchCall();
     $('join').disabled = true;
     $('leave').disabled = false;
     say(`Waiting for your ${other}…`);
@@ -245,16 +317,20 @@
     });
     // Messages are handled one after the other: a candidate must not overtake its description.
     let handling = Promise.resolve();
-    channel.bind('client-signal', (message) => {
-      handling = handling
-        .then(() => onSignal(message))
-        .catch((error) => console.warn('signal failed', error));
+    channel.bind('client-signal', (data) => {
+      const messages = data && Array.isArray(data.batch) ? data.batch : [data];
+      for (const message of messages) {
+        handling = handling
+          .then(() => onSignal(message))
+          .catch((error) => console.warn('signal failed', error));
+      }
     });
   }
 
   function leave(text) {
     if (recorder) stopRecording();
-    send({ type: 'bye' });
+    sendNow({ type: 'bye' });
+    clearTimeout(watchdog);
     closePeer();
     // The goodbye goes out before the socket closes.
     const closing = realtime;
@@ -489,7 +565,7 @@
     else $('share').hidden = true;
   }
   window.addEventListener('pagehide', () => {
-    if (joined) send({ type: 'bye' });
+    if (joined) sendNow({ type: 'bye' });
   });
 
   showRemaining();
