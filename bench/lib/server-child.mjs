@@ -8,6 +8,8 @@ const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 
 
 /** In a child: lets the parent read this process's CPU time, written to stdout on SIGUSR2. */
 export function reportCpuOnSignal() {
+  // A plain exit on SIGTERM, so a CPU profile asked for with BENCH_CPU_PROFILE is written.
+  process.on('SIGTERM', () => process.exit(0));
   process.on('SIGUSR2', () => {
     const { user, system } = process.cpuUsage();
     process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
@@ -19,7 +21,11 @@ export function reportCpuOnSignal() {
  * first JSON line it prints, plus the child and a reader of its CPU time.
  */
 export function startChild(script, args, env = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  // BENCH_CPU_PROFILE=<folder>: each server child writes a V8 CPU profile there when it ends.
+  const profile = process.env.BENCH_CPU_PROFILE
+    ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_CPU_PROFILE)]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script, ...args], {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -53,6 +53,7 @@ import { teacherCourseRoutes } from './routes/teacherCourses';
 import { teacherScheduleRoutes } from './routes/teacherSchedule';
 import { tutorRoutes } from './routes/tutors';
 import { uploadRoutes } from './routes/uploads';
+import { warmTutorIndex } from './lessons/tutorIndex';
 
 export interface BuildAppOptions {
   /** Settings over the defaults (main passes the whole configuration read from the environment). */
@@ -134,6 +135,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('mail', new MailDelivery(mailer, app.log));
+  // The tutor search's index is read while the server waits for its first students.
+  app.addHook('onListen', async () => {
+    warmTutorIndex(app.db, app.now()).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'the tutor search index could not be read ahead'),
+    );
+  });
   app.addHook('onClose', async () => {
     await app.mail.close();
     if (owned) await db.destroy();

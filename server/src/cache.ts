@@ -24,25 +24,43 @@ type Load<V> = () => Promise<V | undefined>;
  * its callers but is not kept, so no value read before a change outlives it.
  */
 export class Cache<V extends object | string | number> {
-  private readonly entries: LRUCache<string, V, Load<V>>;
+  private readonly entries: LRUCache<string, V>;
+  /** Loads running, by key; a clear forgets them, so nobody joins a load begun before it. */
+  private readonly loading = new Map<string, Promise<V | undefined>>();
+  private generation = 0;
 
   constructor(options: CacheOptions) {
     const clock = options.clock ?? monotonicClock;
     // Time from this cache's start, from 1: the library takes a start time of 0 for none.
     const origin = clock() - 1;
-    this.entries = new LRUCache<string, V, Load<V>>({
+    this.entries = new LRUCache<string, V>({
       max: options.max,
       ttl: options.ttlMs,
       // The clock is read at every look-up, so a test's moved clock counts at once.
       ttlResolution: 0,
       perf: { now: () => clock() - origin },
-      ignoreFetchAbort: true,
-      fetchMethod: (_key, _stale, { context }) => context(),
     });
   }
 
   read(key: string, load: Load<V>): Promise<V | undefined> {
-    return this.entries.fetch(key, { context: load });
+    const kept = this.entries.get(key);
+    if (kept !== undefined) return Promise.resolve(kept);
+    const running = this.loading.get(key);
+    if (running) return running;
+    const generation = this.generation;
+    const loaded = load().then(
+      (value) => {
+        if (this.loading.get(key) === loaded) this.loading.delete(key);
+        if (value !== undefined && generation === this.generation) this.entries.set(key, value);
+        return value;
+      },
+      (error: unknown) => {
+        if (this.loading.get(key) === loaded) this.loading.delete(key);
+        throw error;
+      },
+    );
+    this.loading.set(key, loaded);
+    return loaded;
   }
 
   peek(key: string): V | undefined {
@@ -50,6 +68,8 @@ export class Cache<V extends object | string | number> {
   }
 
   clear(): void {
+    this.generation += 1;
+    this.loading.clear();
     this.entries.clear();
   }
 }

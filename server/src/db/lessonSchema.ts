@@ -95,6 +95,12 @@ export interface StudentHoursTable {
   starts_at: string;
 }
 
+/** Kept by database triggers: the latest change (by number) to each tutor the search shows. */
+export interface TutorChangesTable {
+  teacher_id: number;
+  seq: number | string;
+}
+
 export interface ReviewsTable {
   id: Generated<number>;
   teacher_id: number;
@@ -140,6 +146,7 @@ export interface LessonTables {
   lesson_sessions: LessonSessionsTable;
   lesson_recordings: LessonRecordingsTable;
   student_hours: StudentHoursTable;
+  tutor_changes: TutorChangesTable;
   reviews: ReviewsTable;
   course_reports: CourseReportsTable;
 }

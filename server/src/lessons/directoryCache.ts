@@ -1,7 +1,10 @@
 import { Cache } from '../cache';
 import { broadcastInvalidation } from '../cluster/registry';
 import { type Db, databaseWatch } from '../db/connect';
-import type { TableWrite, Writes } from '../db/writeWatch';
+import { tutorIndexMayBeStale } from './tutorIndex';
+import { writesChangeTutorData } from './tutorDataWrites';
+
+export { TUTOR_DATA_TABLES } from './tutorDataWrites';
 
 // Directory pages are read far more often than tutors change, and every keystroke of the search
 // bar asks again: answers are kept for a few seconds, and identical requests in flight share one
@@ -10,39 +13,11 @@ import type { TableWrite, Writes } from '../db/writeWatch';
 
 const TTL_MS = 5_000;
 const MAX_ENTRIES = 2_000;
-
-/** Every table a directory answer reads (a test holds this list against the directory's queries). */
-export const TUTOR_DATA_TABLES: ReadonlySet<string> = new Set([
-  'users',
-  'tutor_profiles',
-  'teacher_courses',
-  'courses',
-  'countries',
-  'availability_slots',
-  'purchases',
-  'lesson_sessions',
-  'reviews',
-]);
-
-/** Columns no directory answer shows: a sign-in stamp or a credit change keeps the pages. */
-const UNSHOWN_USER_COLUMNS: ReadonlySet<string> = new Set([
-  'password_hash',
-  'last_login_at',
-  'credit_cents',
-]);
-
-function changesTutorData(write: TableWrite): boolean {
-  if (write.table === undefined) return true;
-  if (!TUTOR_DATA_TABLES.has(write.table)) return false;
-  if (write.table !== 'users' || write.kind !== 'update' || !write.columns) return true;
-  return write.columns.some((column) => !UNSHOWN_USER_COLUMNS.has(column));
-}
-
-function writesChangeTutorData(writes: Writes): boolean {
-  return writes === null || writes.some(changesTutorData);
-}
+/** Tutors' records, which pages of different searches share; kept as long as pages. */
+const MAX_RECORDS = 20_000;
 
 const caches = new WeakMap<Db, Cache<string | number>>();
+const recordCaches = new WeakMap<Db, Cache<string>>();
 
 /** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
 function directoryCache(db: Db): Cache<string | number> | undefined {
@@ -55,6 +30,7 @@ function directoryCache(db: Db): Cache<string | number> | undefined {
       if (writesChangeTutorData(writes)) tutorDataChanged(db);
     });
     caches.set(db, cache);
+    recordCaches.set(db, new Cache({ ttlMs: TTL_MS, max: MAX_RECORDS, clock: watch.clock }));
   }
   return cache;
 }
@@ -69,9 +45,11 @@ export function tutorDataChanged(db: Db): void {
   broadcastInvalidation(db, 'directory');
 }
 
-/** Drops this process's kept answers only: another process's write changed tutor data. */
+/** Drops this process's kept answers only (another process's write changed tutor data). */
 export function forgetDirectoryAnswers(db: Db): void {
   caches.get(db)?.clear();
+  recordCaches.get(db)?.clear();
+  tutorIndexMayBeStale(db);
 }
 
 /** The kept answer for `key`, or what `load` answers, then kept; a handle without a cache only loads. */
@@ -83,4 +61,36 @@ export async function directoryAnswer<V extends string | number>(
   const cache = directoryCache(db);
   if (!cache) return load();
   return (await cache.read(key, load)) as V;
+}
+
+/**
+ * The JSON texts of the records of `ids` (those found), kept like the answers: the kept ones at
+ * once, the others from one call of `load` for all of them. A handle without a cache only loads.
+ */
+export async function directoryRecordTexts(
+  db: Db,
+  scope: string,
+  ids: number[],
+  load: (ids: number[]) => Promise<Map<number, string>>,
+): Promise<string[]> {
+  directoryCache(db);
+  const cache = recordCaches.get(db);
+  if (!cache) {
+    const found = await load(ids);
+    return ids.flatMap((id) => found.get(id) ?? []);
+  }
+  const keyOf = (id: number) => `${scope} ${id}`;
+  const texts: (string | undefined)[] = ids.map((id) => cache.peek(keyOf(id)));
+  const missing = ids.filter((_, at) => texts[at] === undefined);
+  if (missing.length > 0) {
+    let batch: Promise<Map<number, string>> | undefined;
+    const loaded = () => (batch ??= load(missing));
+    await Promise.all(
+      ids.map(async (id, at) => {
+        if (texts[at] === undefined)
+          texts[at] = await cache.read(keyOf(id), async () => (await loaded()).get(id));
+      }),
+    );
+  }
+  return texts.filter((text): text is string => text !== undefined);
 }

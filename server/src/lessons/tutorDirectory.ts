@@ -18,11 +18,13 @@ import {
   listCoursesOfTutors,
   listReviewsOfTutor,
   listTutors,
+  listTutorsById,
   type TutorAccountRow,
   type TutorFilter,
 } from '../db/queries/tutors';
 import { HttpError } from '../plugins/errors';
-import { directoryAnswer } from './directoryCache';
+import { directoryAnswer, directoryRecordTexts } from './directoryCache';
+import { indexedTutorMatches } from './tutorIndex';
 import { absoluteAddress } from './publicAddress';
 import { dayBounds, slotClock } from './zonedTime';
 
@@ -100,30 +102,45 @@ async function tutorRecords(
   });
 }
 
-/** One page of the filter's tutors; the total is shared by every page of the same filter. */
+/** One page of the filter's tutors, as the JSON text of a `TutorPage`. */
 async function page(
   db: Db,
   filter: TutorFilter | null,
   filterKey: string,
   pageNumber: number,
   view: DirectoryView,
-): Promise<TutorPage> {
-  const total = filter
-    ? await directoryAnswer(db, `total ${filterKey}`, () => countTutors(db, filter))
-    : 0;
+): Promise<string> {
   const offset = (pageNumber - 1) * TUTOR_PAGE_SIZE;
-  const rows =
-    filter && offset < total
-      ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset })
-      : [];
+  const indexed = filter
+    ? await indexedTutorMatches(db, filter, { offset, limit: TUTOR_PAGE_SIZE }, view.now)
+    : null;
+  let total: number;
+  let texts: string[];
+  if (indexed) {
+    total = indexed.total;
+    texts = await directoryRecordTexts(db, view.origin, indexed.ids, async (ids) => {
+      const found = await tutorRecords(db, await listTutorsById(db, ids), view);
+      return new Map(found.map((record) => [record.account.id, JSON.stringify(record)]));
+    });
+  } else {
+    total = filter
+      ? await directoryAnswer(db, `total ${filterKey}`, () => countTutors(db, filter))
+      : 0;
+    const rows =
+      filter && offset < total
+        ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset })
+        : [];
+    texts = (await tutorRecords(db, rows, view)).map((record) => JSON.stringify(record));
+  }
   const isNext = offset + TUTOR_PAGE_SIZE < total;
-  return {
-    data: await tutorRecords(db, rows, view),
-    pagination: { meta: { page: { total, isNext, next: isNext ? pageNumber + 1 : null } } },
+  const pagination: TutorPage['pagination'] = {
+    meta: { page: { total, isNext, next: isNext ? pageNumber + 1 : null } },
   };
+  // The records' texts are kept apart and shared by pages: the page is put together as text.
+  return `{"data":[${texts.join(',')}],"pagination":${JSON.stringify(pagination)}}`;
 }
 
-export function tutorListPage(db: Db, pageNumber: number, view: DirectoryView): Promise<TutorPage> {
+export function tutorListPage(db: Db, pageNumber: number, view: DirectoryView): Promise<string> {
   return page(db, {}, 'all', pageNumber, view);
 }
 
@@ -150,8 +167,14 @@ export async function tutorSearchPage(
   db: Db,
   query: TeacherSearchQuery,
   view: DirectoryView,
-): Promise<TutorPage> {
-  if (query.courseId !== null && !(await courseExists(db, query.courseId))) {
+): Promise<string> {
+  const { courseId } = query;
+  const known =
+    courseId === null ||
+    (await directoryAnswer(db, `course ${courseId}`, async () =>
+      (await courseExists(db, courseId)) ? 1 : 0,
+    )) === 1;
+  if (!known) {
     throw new HttpError(422, tutorMessages.unknownCourse);
   }
   const ranges = openSlotRanges(query.freeDays, view);

@@ -1,3 +1,5 @@
+import { Memo } from '../cache';
+
 // Slots are stored as UTC instants and shown as wall-clock days and times of the service's zone.
 
 export const HOUR_MS = 3_600_000;
@@ -97,11 +99,15 @@ export function weekDay(day: string): number {
 }
 
 /** The instants that bound a wall-clock day of the zone. */
+// A day's bounds follow from the day and the zone alone; searches ask for the same few days.
+const boundsOfDays = new Memo<{ from: string; to: string }>(2_000);
+
 export function dayBounds(day: string, timeZone: string): { from: string; to: string } {
-  return {
+  const bounds = boundsOfDays.get(`${day} ${timeZone}`, () => ({
     from: instantOf(day, '00:00:00', timeZone).toISOString(),
     to: instantOf(addDays(day, 1), '00:00:00', timeZone).toISOString(),
-  };
+  }));
+  return { ...bounds };
 }
 
 /** A slot as the schedule shows it; an hour ending at midnight ends at "24:00:00" of its own day. */

@@ -3,7 +3,6 @@ import {
   type TeacherSearchQuery,
   teacherSearchQuerySchema,
   teachersPageQuerySchema,
-  type TutorPage,
   type TutorProfileResponse,
 } from '@quorvia/contract/tutors';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -47,8 +46,8 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Pages are kept as the JSON text sent, so a page read again costs no query and no serialising.
-  async function sendPage(reply: FastifyReply, key: string, load: () => Promise<TutorPage>) {
-    const text = await directoryAnswer(app.db, key, async () => JSON.stringify(await load()));
+  async function sendPage(reply: FastifyReply, key: string, load: () => Promise<string>) {
+    const text = await directoryAnswer(app.db, key, load);
     return reply.type('application/json; charset=utf-8').send(text);
   }
 

@@ -153,6 +153,15 @@ export function listTutors(
     .execute();
 }
 
+/** The tutors of these ids that the directory shows, in id order. */
+export function listTutorsById(db: Db, ids: number[]): Promise<TutorAccountRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return withAccountColumns(matchingTutors(db, {}))
+    .where('u.id', 'in', ids)
+    .orderBy('u.id')
+    .execute();
+}
+
 export function findTutorByUsername(
   db: Db,
   username: string,

@@ -1,0 +1,546 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { type Db, databaseWatch } from '../db/connect';
+import { isPostgres } from '../db/migrationHelpers';
+import {
+  courseNames,
+  coursesOfTutorsIn,
+  latestTutorChange,
+  openSlotsOfTutorsIn,
+  searchableTutors,
+  type TutorScope,
+  tutorChangesAfter,
+  tutorIdsAfter,
+} from '../db/queries/tutorIndexRows';
+import type { TutorFilter } from '../db/queries/tutors';
+import { writesChangeTutorData } from './tutorDataWrites';
+
+// A search must say how many tutors match, and a count in the database reads every match: its
+// cost grows with the directory. This index holds what a search filters on (names, courses,
+// open hours) for every searchable tutor in this process's memory, so a search reads only the
+// tutors holding the keyword's rarest three letters. It stays exact: database triggers mark each
+// changed tutor (tutor_changes), and before answering after a write (of this process, or of
+// another one, told by the cluster), the index reloads the tutors marked since it last looked.
+
+const CHUNK = 1_000;
+/** Beyond this many changed tutors, reading everything again is cheaper than one by one. */
+const RELOAD_AT_MOST = 500;
+/** How long a missing mark number is awaited: a transaction still running holds it (PostgreSQL). */
+const GAP_WAIT_MS = 15_000;
+const MAX_GAPS = 10_000;
+/** Even untold, the marks are looked at this often: a write that no notice reported shows too. */
+const LOOK_EVERY_MS = 5_000;
+/** Open hours are held from a day before the index was read, so a clock a little behind fits. */
+const SLOT_MARGIN_MS = 86_400_000;
+
+export interface TutorMatches {
+  total: number;
+  /** The asked page's tutors, in id order. */
+  ids: number[];
+}
+
+interface Course {
+  id: number;
+  name: string;
+}
+
+function trigramsOf(text: string): Set<string> {
+  const trigrams = new Set<string>();
+  for (let at = 0; at + 3 <= text.length; at += 1) trigrams.add(text.slice(at, at + 3));
+  return trigrams;
+}
+
+/** The first index whose value is at least `value`. */
+function lowerBound(sorted: ArrayLike<number>, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function grown<T extends Uint8Array | Uint32Array>(array: T, at: number): T {
+  const bigger = new (array.constructor as new (length: number) => T)(
+    Math.max(at + 1, array.length * 2),
+  );
+  bigger.set(array);
+  return bigger;
+}
+
+function hasOpenSlot(starts: Float64Array, from: number, to: number): boolean {
+  const at = lowerBound(starts, from);
+  return at < starts.length && starts[at] < to;
+}
+
+interface TutorFacts {
+  name: string;
+  courses: number[];
+  slots: Float64Array;
+}
+
+/** Which positions have an open hour in one range; kept for ranges many searches ask about. */
+interface RangeMarks {
+  from: number;
+  to: number;
+  marks: Uint8Array;
+}
+
+const MAX_KEPT_RANGES = 64;
+
+/**
+ * Tutors by position, in id order; positions are never reused, a hidden one is skipped. Tutors
+ * sharing a name share one entry of the name lists, so a common name is checked once.
+ */
+class Tutors {
+  readonly ids: number[] = [];
+  private readonly positions = new Map<number, number>();
+  readonly names: string[] = [];
+  /** 1 for a tutor the directory shows; typed arrays, so a search reads memory in order. */
+  shown = new Uint8Array(64);
+  /** One bit per course (of the first 32 seen), the others only in `courses`. */
+  courseMasks = new Uint32Array(64);
+  private readonly courseBits = new Map<number, number>();
+  readonly courses: number[][] = [];
+  readonly slots: Float64Array[] = [];
+  /** Each name's positions, in order. */
+  readonly named = new Map<string, number[]>();
+  /** Every name holding the trigram (and maybe a few no longer held by anyone). */
+  private readonly trigrams = new Map<string, string[]>();
+  private membersOfCourse: Map<number, number[]> | null = null;
+  private readonly ranges = new Map<string, RangeMarks>();
+  /** Scratch bits of one search, one per position; all clear between searches. */
+  private bits = new Uint32Array(0);
+
+  /** False when the tutor would go before the last one: only a new reading keeps the order. */
+  put(id: number, facts: TutorFacts): boolean {
+    let at = this.positions.get(id);
+    if (at === undefined) {
+      if (this.ids.length > 0 && id < this.ids[this.ids.length - 1]) return false;
+      at = this.ids.length;
+      this.ids.push(id);
+      this.positions.set(id, at);
+      this.names.push('');
+      if (at >= this.shown.length) {
+        this.shown = grown(this.shown, at);
+        this.courseMasks = grown(this.courseMasks, at);
+      }
+      this.courses.push([]);
+      this.slots.push(facts.slots);
+    }
+    if (this.names[at] !== facts.name) {
+      this.leaveName(at);
+      this.joinName(at, facts.name);
+    }
+    this.shown[at] = 1;
+    if (this.courses[at].join() !== facts.courses.join()) this.membersOfCourse = null;
+    this.courses[at] = facts.courses;
+    this.courseMasks[at] = this.maskOf(facts.courses);
+    this.slots[at] = facts.slots;
+    for (const range of this.ranges.values()) this.mark(range, at);
+    return true;
+  }
+
+  /** The bit of a course, given to it the first time it is seen; 0 past the 32nd course. */
+  courseBit(courseId: number, give = false): number {
+    let bit = this.courseBits.get(courseId);
+    if (bit === undefined) {
+      if (!give || this.courseBits.size >= 32) return 0;
+      bit = (1 << this.courseBits.size) >>> 0;
+      this.courseBits.set(courseId, bit);
+    }
+    return bit;
+  }
+
+  private maskOf(courses: number[]): number {
+    let mask = 0;
+    for (const id of courses) mask = (mask | this.courseBit(id, true)) >>> 0;
+    return mask;
+  }
+
+  hide(id: number): void {
+    const at = this.positions.get(id);
+    if (at !== undefined) this.shown[at] = 0;
+  }
+
+  private joinName(at: number, name: string): void {
+    this.names[at] = name;
+    const list = this.named.get(name);
+    if (list) {
+      const place = lowerBound(list, at);
+      list.splice(place, 0, at);
+      return;
+    }
+    this.named.set(name, [at]);
+    for (const trigram of trigramsOf(name)) {
+      const names = this.trigrams.get(trigram);
+      if (names) names.push(name);
+      else this.trigrams.set(trigram, [name]);
+    }
+  }
+
+  private leaveName(at: number): void {
+    const list = this.named.get(this.names[at]);
+    if (!list) return;
+    const place = lowerBound(list, at);
+    if (list[place] === at) list.splice(place, 1);
+    // An empty entry stays in the trigram lists; a search skips it.
+  }
+
+  /** The names that may hold the text (three letters or more): its rarest trigram's list. */
+  namesWith(text: string): Iterable<string> {
+    if (text.length < 3) return this.named.keys();
+    let rarest: string[] | undefined;
+    for (const trigram of trigramsOf(text)) {
+      const names = this.trigrams.get(trigram);
+      if (!names) return [];
+      if (!rarest || names.length < rarest.length) rarest = names;
+    }
+    return rarest ?? [];
+  }
+
+  teaching(courseId: number): number[] {
+    if (!this.membersOfCourse) {
+      const members = new Map<number, number[]>();
+      this.courses.forEach((list, at) => {
+        for (const id of list) {
+          const positions = members.get(id);
+          if (positions) positions.push(at);
+          else members.set(id, [at]);
+        }
+      });
+      this.membersOfCourse = members;
+    }
+    return this.membersOfCourse.get(courseId) ?? [];
+  }
+
+  private mark(range: RangeMarks, at: number): void {
+    if (at >= range.marks.length) {
+      const grown = new Uint8Array(Math.max(64, range.marks.length * 2, at + 1));
+      grown.set(range.marks);
+      range.marks = grown;
+    }
+    range.marks[at] = hasOpenSlot(this.slots[at], range.from, range.to) ? 1 : 0;
+  }
+
+  /** The open-hour marks of a whole range (one not cut by the clock), read once and kept. */
+  marksOf(from: number, to: number): Uint8Array {
+    const key = `${from} ${to}`;
+    let range = this.ranges.get(key);
+    if (!range) {
+      if (this.ranges.size >= MAX_KEPT_RANGES) {
+        const oldest = this.ranges.keys().next().value;
+        if (oldest !== undefined) this.ranges.delete(oldest);
+      }
+      range = { from, to, marks: new Uint8Array(this.ids.length) };
+      for (let at = 0; at < this.ids.length; at += 1) this.mark(range, at);
+      this.ranges.set(key, range);
+    }
+    return range.marks;
+  }
+
+  private all: number[] = [];
+
+  everyone(): number[] {
+    for (let at = this.all.length; at < this.ids.length; at += 1) this.all.push(at);
+    return this.all;
+  }
+
+  scratch(): Uint32Array {
+    const words = Math.ceil(this.ids.length / 32);
+    if (this.bits.length < words) this.bits = new Uint32Array(words * 2);
+    return this.bits;
+  }
+}
+
+function search(
+  tutors: Tutors,
+  courses: Course[],
+  filter: TutorFilter,
+  page: { offset: number; limit: number },
+  now: number,
+): TutorMatches {
+  const keyword = filter.keyword?.toLowerCase();
+  const { courseId } = filter;
+  const namedCourses = keyword
+    ? courses.filter((course) => course.name.includes(keyword)).map((course) => course.id)
+    : [];
+  // A day still to begin is asked by many searches alike: its marks are kept. The rest of today
+  // ends at a moment that moves, so it is looked up tutor by tutor.
+  const kept: Uint8Array[] = [];
+  const cut: [number, number][] = [];
+  for (const range of filter.openSlotRanges ?? []) {
+    const from = Date.parse(range.from);
+    const to = Date.parse(range.to);
+    if (from > now) kept.push(tutors.marksOf(from, to));
+    else cut.push([from, to]);
+  }
+  const anyRange = kept.length + cut.length > 0;
+
+  const bits = tutors.scratch();
+  const { shown, courseMasks: masks } = tutors;
+  const courseBit = courseId == null ? 0 : tutors.courseBit(courseId);
+  let total = 0;
+  let lowest = bits.length;
+  let highest = -1;
+  const visit = (positions: ArrayLike<number>) => {
+    for (let k = 0; k < positions.length; k += 1) {
+      const at = positions[k];
+      if (shown[at] === 0) continue;
+      if (courseBit !== 0) {
+        if ((masks[at] & courseBit) === 0) continue;
+      } else if (courseId != null && !tutors.courses[at].includes(courseId)) continue;
+      if (anyRange) {
+        let open = false;
+        for (const marks of kept) if (marks[at] === 1) open = true;
+        if (!open)
+          for (const [from, to] of cut) if (hasOpenSlot(tutors.slots[at], from, to)) open = true;
+        if (!open) continue;
+      }
+      const word = at >>> 5;
+      const bit = 1 << (at & 31);
+      if ((bits[word] & bit) !== 0) continue;
+      bits[word] |= bit;
+      total += 1;
+      if (word < lowest) lowest = word;
+      if (word > highest) highest = word;
+    }
+  };
+  if (keyword) {
+    for (const name of tutors.namesWith(keyword)) {
+      const positions = tutors.named.get(name);
+      if (positions && positions.length > 0 && name.includes(keyword)) visit(positions);
+    }
+    for (const id of namedCourses) visit(tutors.teaching(id));
+  } else if (courseId != null) visit(tutors.teaching(courseId));
+  else visit(tutors.everyone());
+
+  // The page: the set bits in position order, skipping the earlier pages; then all clear again.
+  const ids: number[] = [];
+  let skipped = 0;
+  for (let word = lowest; word <= highest; word += 1) {
+    let value = bits[word];
+    bits[word] = 0;
+    while (value !== 0 && ids.length < page.limit) {
+      const low = value & -value;
+      const at = word * 32 + (31 - Math.clz32(low));
+      value ^= low;
+      if (skipped < page.offset) skipped += 1;
+      else ids.push(tutors.ids[at]);
+    }
+  }
+  return { total, ids };
+}
+
+async function readFacts(db: Db, scope: TutorScope, slotsFrom: string) {
+  const people = await searchableTutors(db, scope);
+  const courseRows = await coursesOfTutorsIn(db, scope);
+  const slotRows = await openSlotsOfTutorsIn(db, scope, slotsFrom);
+  const coursesOf = new Map<number, number[]>();
+  for (const row of courseRows) {
+    const list = coursesOf.get(row.teacher_id);
+    if (list) list.push(row.course_id);
+    else coursesOf.set(row.teacher_id, [row.course_id]);
+  }
+  const startsOf = new Map<number, number[]>();
+  for (const row of slotRows) {
+    const list = startsOf.get(row.teacher_id);
+    const start = Date.parse(row.starts_at);
+    if (list) list.push(start);
+    else startsOf.set(row.teacher_id, [start]);
+  }
+  return people.map((person) => ({
+    id: person.id,
+    facts: {
+      name: `${person.first_name} ${person.last_name}`.toLowerCase(),
+      courses: coursesOf.get(person.id) ?? [],
+      slots: Float64Array.from(startsOf.get(person.id) ?? []),
+    },
+  }));
+}
+
+class TutorIndex {
+  private tutors: Tutors | null = null;
+  private courses: Course[] = [];
+  private slotsFrom = Number.POSITIVE_INFINITY;
+  private seq = 0;
+  /** Mark numbers not seen yet, with when they were first missed. */
+  private readonly gaps = new Map<number, number>();
+  private dirty = false;
+  private lastLook = Number.NEGATIVE_INFINITY;
+  private building: Promise<void> | null = null;
+  private catching: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number,
+  ) {}
+
+  changed(): void {
+    this.dirty = true;
+  }
+
+  /** Null when the index cannot answer: the filter asks about hours before those it holds. */
+  async matches(
+    filter: TutorFilter,
+    page: { offset: number; limit: number },
+    now: Date,
+  ): Promise<TutorMatches | null> {
+    if (!this.tutors) await this.build(now);
+    const earliest = filter.openSlotRanges?.reduce(
+      (least, range) => Math.min(least, Date.parse(range.from)),
+      Number.POSITIVE_INFINITY,
+    );
+    if (earliest !== undefined && earliest < this.slotsFrom) return null;
+    await this.catchUp(now);
+    return this.tutors ? search(this.tutors, this.courses, filter, page, now.getTime()) : null;
+  }
+
+  build(now: Date): Promise<void> {
+    this.building ??= this.read(now).finally(() => {
+      this.building = null;
+    });
+    return this.building;
+  }
+
+  private async read(now: Date): Promise<void> {
+    // Marks made while reading are newer than this one, so they are replayed afterwards.
+    const seq = await latestTutorChange(this.db);
+    const slotsFrom = now.getTime() - SLOT_MARGIN_MS;
+    const slotsFromText = new Date(slotsFrom).toISOString();
+    const tutors = new Tutors();
+    for (let after = 0; ;) {
+      const ids = await tutorIdsAfter(this.db, after, CHUNK);
+      if (ids.length === 0) break;
+      const scope = { fromId: ids[0], toId: ids[ids.length - 1] };
+      for (const { id, facts } of await readFacts(this.db, scope, slotsFromText))
+        tutors.put(id, facts);
+      after = scope.toId;
+      // Other requests run between the chunks.
+      await nextTurn();
+    }
+    this.courses = (await courseNames(this.db)).map((course) => ({
+      id: course.id,
+      name: course.name.toLowerCase(),
+    }));
+    this.tutors = tutors;
+    this.slotsFrom = slotsFrom;
+    this.seq = seq;
+    this.gaps.clear();
+    this.dirty = true;
+  }
+
+  private async catchUp(now: Date): Promise<void> {
+    const stamp = this.clock();
+    for (const [seq, since] of this.gaps) if (stamp - since > GAP_WAIT_MS) this.gaps.delete(seq);
+    // Marks still missing are looked for once per answer; a new write asks for another look.
+    let look = this.gaps.size > 0 || stamp - this.lastLook >= LOOK_EVERY_MS;
+    while (this.dirty || look) {
+      look = false;
+      if (!this.catching) {
+        this.dirty = false;
+        this.catching = this.readChanges(now)
+          .catch((error: unknown) => {
+            this.dirty = true;
+            throw error;
+          })
+          .finally(() => {
+            this.catching = null;
+          });
+      }
+      await this.catching;
+    }
+  }
+
+  private async readChanges(now: Date): Promise<void> {
+    this.lastLook = this.clock();
+    const from = Math.min(this.seq, ...[...this.gaps.keys()].map((seq) => seq - 1));
+    const changes = await tutorChangesAfter(this.db, from);
+    const changed = new Set<number>();
+    const seen = new Set<number>();
+    let top = this.seq;
+    for (const change of changes) {
+      seen.add(change.seq);
+      if (change.seq > this.seq || this.gaps.has(change.seq)) changed.add(change.teacherId);
+      this.gaps.delete(change.seq);
+      top = Math.max(top, change.seq);
+    }
+    // On PostgreSQL a mark is numbered before its transaction commits, so a later number can
+    // show first; the missing ones are looked for again. SQLite numbers them in commit order.
+    if (isPostgres(this.db)) {
+      const stamp = this.clock();
+      for (let seq = this.seq + 1; seq <= top && this.gaps.size < MAX_GAPS; seq += 1)
+        if (!seen.has(seq)) this.gaps.set(seq, stamp);
+    }
+    this.seq = top;
+    this.courses = (await courseNames(this.db)).map((course) => ({
+      id: course.id,
+      name: course.name.toLowerCase(),
+    }));
+    if (changed.size === 0) return;
+    if (changed.size > RELOAD_AT_MOST) {
+      await this.read(now);
+      return;
+    }
+    await this.reload([...changed].sort((a, b) => a - b));
+  }
+
+  private async reload(ids: number[]): Promise<void> {
+    const tutors = this.tutors;
+    if (!tutors) return;
+    const slotsFrom = new Date(this.slotsFrom).toISOString();
+    const found = await readFacts(this.db, { ids }, slotsFrom);
+    const shown = new Set(found.map((entry) => entry.id));
+    for (const id of ids) if (!shown.has(id)) tutors.hide(id);
+    for (const { id, facts } of found) {
+      if (!tutors.put(id, facts)) {
+        // A tutor that goes before ones already held: read everything again, in order.
+        await this.read(new Date(this.slotsFrom + SLOT_MARGIN_MS));
+        return;
+      }
+    }
+  }
+}
+
+const indexes = new WeakMap<Db, TutorIndex>();
+
+/** The search index of one database; none for a handle whose writes cannot be watched. */
+function indexOf(db: Db): TutorIndex | undefined {
+  let index = indexes.get(db);
+  if (!index) {
+    const watch = databaseWatch(db);
+    if (!watch) return undefined;
+    const created = new TutorIndex(db, watch.clock);
+    watch.writes.listen((writes) => {
+      if (writesChangeTutorData(writes)) created.changed();
+    });
+    indexes.set(db, created);
+    index = created;
+  }
+  return index;
+}
+
+/**
+ * The tutors matching the filter, counted, with one page of their ids; null when the index cannot
+ * answer it (the database query answers then).
+ */
+export async function indexedTutorMatches(
+  db: Db,
+  filter: TutorFilter,
+  page: { offset: number; limit: number },
+  now: Date,
+): Promise<TutorMatches | null> {
+  const index = indexOf(db);
+  return index ? index.matches(filter, page, now) : null;
+}
+
+/** Tutor data may have changed (a write of this process, or another's): look again before answering. */
+export function tutorIndexMayBeStale(db: Db): void {
+  indexes.get(db)?.changed();
+}
+
+/** Reads the index ahead of the first search, so no student waits for it. */
+export function warmTutorIndex(db: Db, now: Date): Promise<void> {
+  return indexOf(db)?.build(now) ?? Promise.resolve();
+}
