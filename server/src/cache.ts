@@ -27,7 +27,6 @@ export class Cache<V extends object | string | number> {
   private readonly entries: LRUCache<string, V>;
   /** Loads running, by key; a clear forgets them, so nobody joins a load begun before it. */
   private readonly loading = new Map<string, Promise<V | undefined>>();
-  private generation = 0;
 
   constructor(options: CacheOptions) {
     const clock = options.clock ?? monotonicClock;
@@ -47,11 +46,12 @@ export class Cache<V extends object | string | number> {
     if (kept !== undefined) return Promise.resolve(kept);
     const running = this.loading.get(key);
     if (running) return running;
-    const generation = this.generation;
-    const loaded = load().then(
+    // Kept only while still the key's load: a clear or a forget since then drops it.
+    const loaded: Promise<V | undefined> = load().then(
       (value) => {
-        if (this.loading.get(key) === loaded) this.loading.delete(key);
-        if (value !== undefined && generation === this.generation) this.entries.set(key, value);
+        if (this.loading.get(key) !== loaded) return value;
+        this.loading.delete(key);
+        if (value !== undefined) this.entries.set(key, value);
         return value;
       },
       (error: unknown) => {
@@ -67,8 +67,13 @@ export class Cache<V extends object | string | number> {
     return this.entries.get(key);
   }
 
+  /** Drops one key (and forgets its running load, which is then not kept either). */
+  forget(key: string): void {
+    this.loading.delete(key);
+    this.entries.delete(key);
+  }
+
   clear(): void {
-    this.generation += 1;
     this.loading.clear();
     this.entries.clear();
   }

@@ -85,6 +85,7 @@ describe('the tutor search index', () => {
       ['Mark', 'Test 50% Off'],
       ['Leo', 'O_Brien'],
       ['Hannah', 'Oakley'],
+      ['Émile', 'Zoë'],
     ];
     for (const [n, [first, last]] of names.entries()) {
       const user = await addTutor(server.db, {
@@ -181,6 +182,20 @@ describe('the tutor search index', () => {
     for (const [name, write] of writes) {
       await write();
       await assertAgreement(server, `after ${name}`);
+    }
+  });
+
+  test('letters beyond ASCII match whatever their case, on either store', async () => {
+    // SQLite's own LIKE folds ASCII letters only; the index folds every letter, as PostgreSQL does.
+    const emile = tutors[8].id;
+    for (const keyword of ['émi', 'ÉMILE', 'zoË', 'e zo']) {
+      const found = await indexedTutorMatches(
+        server.db,
+        { keyword },
+        { offset: 0, limit: 10 },
+        clock.at,
+      );
+      assert.deepEqual(found, { total: 1, ids: [emile] }, keyword);
     }
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Cache } from '../cache';
 import type { ChatMessageRow } from '../db/chatSchema';
 import { compiledOnce } from '../db/compiledOnce';
 import { type Db, databaseWatch } from '../db/connect';
@@ -138,14 +139,34 @@ const memberQueries: Record<Role, ReturnType<typeof memberQuery>> = {
   teacher: memberQuery('teacher'),
 };
 
+// A channel's token and its two people never change, so a membership once found is kept (a
+// refusal is not: the channel may be opened a moment later). `forgetMembership` drops one whose
+// channel turned out to be gone.
+const MEMBERSHIPS_KEPT = 10_000;
+const memberships = new WeakMap<Db, Cache<number>>();
+
+const membershipKey = (token: string, member: { role: Role; id: number }) =>
+  `${member.role} ${member.id} ${token}`;
+
 /** The channel's id when the user is one of its two people; undefined otherwise. */
-export async function findMemberChannelId(
+export function findMemberChannelId(
   db: Db,
   token: string,
   member: { role: Role; id: number },
 ): Promise<number | undefined> {
-  const [channel] = await memberQueries[member.role](db, [token, member.id]);
-  return channel?.id;
+  let kept = memberships.get(db);
+  if (!kept) {
+    kept = new Cache<number>({ ttlMs: 0, max: MEMBERSHIPS_KEPT });
+    memberships.set(db, kept);
+  }
+  return kept.read(membershipKey(token, member), async () => {
+    const [channel] = await memberQueries[member.role](db, [token, member.id]);
+    return channel?.id;
+  });
+}
+
+export function forgetMembership(db: Db, token: string, member: { role: Role; id: number }): void {
+  memberships.get(db)?.forget(membershipKey(token, member));
 }
 
 /** The channel's kept count: one row read, however long the conversation. */

@@ -15,6 +15,7 @@ import {
   findChannelById,
   findMemberChannelId,
   findPerson,
+  forgetMembership,
   insertMessage,
   listMemberChannels,
   listMessagesNewestFirst,
@@ -104,12 +105,18 @@ export async function storeMessage(
   now: Date,
 ): Promise<ChatMessageRow> {
   const channelId = await memberChannelId(db, caller, token);
-  return insertMessage(db, {
-    channelId,
-    sender: caller.role,
-    text,
-    createdAt: now.toISOString(),
-  });
+  try {
+    return await insertMessage(db, {
+      channelId,
+      sender: caller.role,
+      text,
+      createdAt: now.toISOString(),
+    });
+  } catch (error) {
+    // The channel may be gone since its membership was kept: the next send looks it up again.
+    forgetMembership(db, token, caller);
+    throw error;
+  }
 }
 
 /** For the realtime channel authorisation: whether the user is one of the channel's two people. */
