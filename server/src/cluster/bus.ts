@@ -18,10 +18,12 @@ const RECONNECT_MS = 500;
 
 interface Envelope {
   from: string;
-  topic: string;
+  topic?: string;
   message?: unknown;
   /** Row of cluster_messages holding a message too big for the notice. */
   stored?: number;
+  /** Messages published at the same moment, in order, in one notice. */
+  batch?: { topic: string; message: unknown }[];
 }
 
 /**
@@ -53,6 +55,11 @@ export async function postgresBus(
   const receive = async (connection: pg.Client, payload: string | undefined) => {
     const envelope = JSON.parse(payload ?? '{}') as Envelope;
     if (envelope.from === self) return;
+    if (envelope.batch) {
+      for (const item of envelope.batch) dispatch(item.topic, item.message);
+      return;
+    }
+    if (envelope.topic === undefined) return;
     let { message } = envelope;
     if (envelope.stored !== undefined) {
       const { rows } = await connection.query<{ body: string }>(
@@ -95,14 +102,10 @@ export async function postgresBus(
   };
   await connect();
 
-  const send = async (topic: string, message: unknown) => {
-    const connection = client;
-    if (!connection) return;
-    const text = JSON.stringify({ from: self, topic, message } satisfies Envelope);
-    if (Buffer.byteLength(text) <= MAX_INLINE_BYTES) {
-      await connection.query('select pg_notify($1, $2)', [CHANNEL, text]);
-      return;
-    }
+  const notify = (connection: pg.Client, envelope: Envelope) =>
+    connection.query('select pg_notify($1, $2)', [CHANNEL, JSON.stringify(envelope)]);
+
+  const sendStored = async (connection: pg.Client, topic: string, message: unknown) => {
     // Old rows are read by then: a notice is handled within moments of its sending.
     await connection.query(
       "delete from cluster_messages where created_at < now() - interval '1 minute'",
@@ -111,13 +114,42 @@ export async function postgresBus(
       'insert into cluster_messages (body) values ($1) returning id',
       [JSON.stringify(message)],
     );
-    const notice = JSON.stringify({ from: self, topic, stored: rows[0].id } satisfies Envelope);
-    await connection.query('select pg_notify($1, $2)', [CHANNEL, notice]);
+    await notify(connection, { from: self, topic, stored: rows[0].id });
+  };
+
+  // Messages published while a notice is on its way leave together in the next one (as many as
+  // fit), so a burst of events costs a few round trips, not one each; their order is kept.
+  let queued: { topic: string; message: unknown }[] = [];
+  const drain = async () => {
+    const taken = queued;
+    queued = [];
+    const connection = client;
+    if (!connection || taken.length === 0) return;
+    let batch: { topic: string; message: unknown }[] = [];
+    let bytes = 0;
+    const sendBatch = async () => {
+      if (batch.length > 0) await notify(connection, { from: self, batch });
+      batch = [];
+      bytes = 0;
+    };
+    for (const item of taken) {
+      const size = Buffer.byteLength(JSON.stringify(item));
+      if (size > MAX_INLINE_BYTES) {
+        await sendBatch();
+        await sendStored(connection, item.topic, item.message);
+        continue;
+      }
+      if (bytes + size > MAX_INLINE_BYTES) await sendBatch();
+      batch.push(item);
+      bytes += size + 1;
+    }
+    await sendBatch();
   };
 
   return {
     publish(topic, message) {
-      last = last.then(() => send(topic, message)).catch(onError);
+      queued.push({ topic, message });
+      last = last.then(drain).catch(onError);
     },
     on(topic, handler) {
       handlers.set(topic, [...(handlers.get(topic) ?? []), handler]);
