@@ -70,6 +70,24 @@ async function seesTheOtherSide(page: Page) {
   });
 }
 
+/** A session of the demo pair going on now, with both sides' join addresses. */
+async function liveSession(
+  request: APIRequestContext,
+  teacher: { email: string; password: string },
+) {
+  const made = await request.post('/dev/live-session', { data: {} });
+  expect(made.status(), await made.text()).toBe(200);
+  const { session_id: id } = ((await made.json()) as { data: { session_id: number } }).data;
+  const teacherToken = await apiToken(request, teacher.email, teacher.password);
+  const studentToken = await apiToken(request, demo.student.email, demo.student.password);
+  return {
+    id,
+    studentToken,
+    teacherAddress: await joinAddress(request, 'teacher', teacherToken, id),
+    studentAddress: await joinAddress(request, 'student', studentToken, id),
+  };
+}
+
 test('a student and a tutor see each other, record with consent, and leaving ends the call', async ({
   browser,
   request,
@@ -77,13 +95,10 @@ test('a student and a tutor see each other, record with consent, and leaving end
 }) => {
   // A minute more than the flow's own timeout, which its wait for the demo teacher may have grown.
   test.setTimeout(test.info().timeout + 60_000);
-  const made = await request.post('/dev/live-session', { data: {} });
-  expect(made.status(), await made.text()).toBe(200);
-  const { session_id: id } = ((await made.json()) as { data: { session_id: number } }).data;
-  const teacherToken = await apiToken(request, demoTeacher.email, demoTeacher.password);
-  const studentToken = await apiToken(request, demo.student.email, demo.student.password);
-  const teacherAddress = await joinAddress(request, 'teacher', teacherToken, id);
-  const studentAddress = await joinAddress(request, 'student', studentToken, id);
+  const { id, studentToken, teacherAddress, studentAddress } = await liveSession(
+    request,
+    demoTeacher,
+  );
 
   const log: string[] = [];
   const tutorContext = await mediaContext(browser);
@@ -161,6 +176,50 @@ test('a student and a tutor see each other, record with consent, and leaving end
     );
   } finally {
     // What the rooms said, for a failed run.
+    if (log.length > 0)
+      await test.info().attach('room console', { body: log.join('\n') || '(nothing)' });
+    await tutorContext.close();
+    await studentContext.close();
+  }
+});
+
+test('a greeting lost on the way still ends in a call', async ({
+  browser,
+  request,
+  demoTeacher,
+}) => {
+  test.setTimeout(test.info().timeout + 60_000);
+  const { teacherAddress, studentAddress } = await liveSession(request, demoTeacher);
+  const log: string[] = [];
+  const tutorContext = await mediaContext(browser);
+  const studentContext = await mediaContext(browser);
+  try {
+    // The student's first greeting never reaches the room; everything else passes.
+    let dropped = false;
+    await studentContext.routeWebSocket(
+      (url) => url.pathname.startsWith('/app/'),
+      (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((message) => {
+          const text = message.toString();
+          if (!dropped && text.includes('client-signal') && text.includes('"hello"')) {
+            dropped = true;
+            return;
+          }
+          server.send(message);
+        });
+      },
+    );
+    const tutor = await open(tutorContext, teacherAddress, 'tutor', log);
+    await join(tutor);
+    await expect(tutor.locator('#state')).toHaveText('Waiting for your student…');
+    const student = await open(studentContext, studentAddress, 'student', log);
+    await join(student);
+    await expect.poll(() => dropped).toBe(true);
+    await seesTheOtherSide(tutor);
+    await seesTheOtherSide(student);
+    await expect(student.locator('#state')).toHaveText('You are in the lesson with your tutor.');
+  } finally {
     if (log.length > 0)
       await test.info().attach('room console', { body: log.join('\n') || '(nothing)' });
     await tutorContext.close();
