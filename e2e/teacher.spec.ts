@@ -127,6 +127,11 @@ test('the demo teacher’s home, every package, and the links of each session st
       )
       .toEqual(expectedLinks(session));
   }
+  // Reloaded, the sessions screen finds its package again from its address.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: richest.course.name })).toBeVisible();
+  for (const session of richest.sessions) await expect(row(page, session)).toBeVisible();
+
   const recorded = richest.sessions.find((session) => session.records?.length);
   if (!recorded) throw new Error('the package has no recording');
   const recording = page.context().waitForEvent('page');

@@ -26,11 +26,11 @@ export function teacherCoursesWith(
 }
 
 /**
- * `history` as the stack's routes, the last one shown; `screens` are the real screens, every
+ * `history` as the stack's routes (names, or names with params), the last one shown; `screens` are the real screens, every
  * other route of `placeholders` shows "screen <name>".
  */
 export async function renderTeacherStack(
-  history: string[],
+  history: (string | { name: string; params?: object })[],
   screens: Record<string, ComponentType<any>>,
   state: Partial<RootState> = {},
   placeholders: string[] = ['main', 'courses', 'session', 'chat', 'drawer', 'notifications'],
@@ -43,7 +43,9 @@ export async function renderTeacherStack(
     <Provider store={store}>
       <NavigationContainer
         ref={navigation}
-        initialState={{ routes: history.map((name) => ({ name })) }}
+        initialState={{
+          routes: history.map((entry) => (typeof entry === 'string' ? { name: entry } : entry)),
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((name) => (

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { goBack, navigate, resetTo } from '@/app/navigation/nav';
@@ -11,12 +11,21 @@ import { firstRecord } from '@/features/courses/sessionLinks';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { openWebAddress } from '@/platform/linking';
 import { creatChanel } from '@/store/teacherChat';
-import { joinSession, rateSessions, resetLink, resetSelectCourse } from '@/store/teacherCourses';
+import {
+  joinSession,
+  MyCoursesAction,
+  rateSessions,
+  resetLink,
+  resetSelectCourse,
+  selectCourse,
+} from '@/store/teacherCourses';
+
+import { courseSelection } from './PackageCard';
 
 import { TeacherSessionRow } from './TeacherSessionRow';
 
 /** The sessions of the opened package: start, recordings, rating the student, and chat. */
-export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
+export function TeacherSession({ navigation, route }: TeacherScreenProps<'session'>) {
   const dispatch = useAppDispatch();
   const BToken = useAppSelector((state) => state.auth.BToken);
   const selection = useAppSelector((state) => state.teacherCourses.selectCourse);
@@ -38,9 +47,33 @@ export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
     },
     [dispatch],
   );
-  // Opened with no package (a reloaded web page): back to where packages are shown. A navigator
-  // opened with this screen in its first state takes that state after the first effects.
-  const opened = selection !== null;
+  // Opened by its address with no package picked (a reloaded web page): the package comes from a
+  // fresh list of the tutor's packages.
+  const packageId = route.params?.id;
+  const [fromAddress] = useState(() => selection === null && packageId !== undefined);
+  const [looking, setLooking] = useState(fromAddress);
+  useEffect(() => {
+    if (!fromAddress) return undefined;
+    let live = true;
+    void dispatch(MyCoursesAction({ token: BToken })).then((action) => {
+      if (!live) return;
+      const found = MyCoursesAction.fulfilled.match(action)
+        ? action.payload.packages.find((pack) => pack.id === packageId)
+        : undefined;
+      if (found) dispatch(selectCourse(courseSelection(found)));
+      setLooking(false);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, for the address the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // No package to show (none picked, or the address names none of the tutor's): back to where
+  // packages are shown. A navigator opened with this screen in its first state takes that state
+  // after the first effects.
+  const opened = selection !== null || looking;
   useEffect(() => {
     if (opened) return undefined;
     const timer = setTimeout(() => {
@@ -86,6 +119,13 @@ export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
             </View>
           ) : null}
         </>
+      ) : looking ? (
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Loading the package"
+        />
       ) : null}
     </View>
   );
@@ -93,6 +133,7 @@ export function TeacherSession({ navigation }: TeacherScreenProps<'session'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  loading: { marginTop: 48 },
   content: {
     width: '100%',
     maxWidth: 620,

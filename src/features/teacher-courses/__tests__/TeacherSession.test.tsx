@@ -5,7 +5,7 @@ import { openWebAddress } from '@/platform/linking';
 import { channelRecord } from '@/services/__tests__/chatFixtures';
 import { teacherChatRequests } from '@/services/chat';
 import { ServiceFailure } from '@/services/http';
-import { Join_session, Rate_session } from '@/services/teacherCourses';
+import { Get_courses, Join_session, Rate_session } from '@/services/teacherCourses';
 import type { TeacherCourseSelection } from '@/store/types/teacherCourses';
 import { teacherPackage, teacherSession } from '@/testing/teacherFixtures';
 import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
@@ -175,5 +175,35 @@ describe('the session screen', () => {
 
     const again = await openSelection(null);
     await waitFor(() => expect(again.current()).toBe('main'));
+  });
+
+  describe('opened by its address with no package picked', () => {
+    const packages = [
+      teacherPackage(7, { course: { id: 1, name: 'Business English' } }),
+      teacherPackage(9, { course: { id: 2, name: 'IELTS Preparation' } }),
+    ];
+    beforeEach(() => {
+      jest.mocked(Get_courses).mockResolvedValue({
+        packages,
+        general: { statistics: packages[0].statistics, next_session: null },
+      } as Awaited<ReturnType<typeof Get_courses>>);
+    });
+    const reopen = (id: number) =>
+      renderTeacherStack(['main', { name: 'session', params: { id } }], {
+        session: TeacherSession,
+      });
+
+    it('finds its package in a fresh list of the tutor’s', async () => {
+      const { store, current } = await reopen(9);
+      expect(await screen.findByText('IELTS Preparation')).toBeTruthy();
+      expect(current()).toBe('session');
+      expect(store.getState().teacherCourses.selectCourse).toEqual(courseSelection(packages[1]));
+      expect(Get_courses).toHaveBeenCalledWith('Bearer t1');
+    });
+
+    it('goes back when the address names none of them', async () => {
+      const { current } = await reopen(4);
+      await waitFor(() => expect(current()).toBe('main'));
+    });
   });
 });
