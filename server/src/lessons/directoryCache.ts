@@ -1,7 +1,7 @@
 import { Cache } from '../cache';
 import { broadcastInvalidation } from '../cluster/registry';
 import { type Db, databaseWatch } from '../db/connect';
-import { tutorIndexMayBeStale } from './tutorIndex';
+import { tutorIndexMayBeStale, whenTutorsReloaded } from './tutorIndex';
 import { writesChangeTutorData } from './tutorDataWrites';
 
 export { TUTOR_DATA_TABLES } from './tutorDataWrites';
@@ -13,11 +13,24 @@ export { TUTOR_DATA_TABLES } from './tutorDataWrites';
 
 const TTL_MS = 5_000;
 const MAX_ENTRIES = 2_000;
-/** Tutors' records, which pages of different searches share; kept as long as pages. */
+/**
+ * Tutors' records, which pages of different searches share. Any tutor write of this process (or
+ * told by another) drops them all, and the search index drops those of tutors it finds changed
+ * (by any process, at least every 5 s). What no mark covers and no notice tells (a review or a
+ * purchase written by a process that shares a SQLite file; a lesson ending, which changes a
+ * tutor's counters with no write) shows within the record's lifetime.
+ */
 const MAX_RECORDS = 20_000;
+const RECORD_TTL_MS = 30_000;
+
+/** A record's text for one address of the server (its pictures' addresses are absolute). */
+interface RecordText {
+  scope: string;
+  text: string;
+}
 
 const caches = new WeakMap<Db, Cache<string | number>>();
-const recordCaches = new WeakMap<Db, Cache<string>>();
+const recordCaches = new WeakMap<Db, Cache<RecordText>>();
 
 /** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
 function directoryCache(db: Db): Cache<string | number> | undefined {
@@ -30,7 +43,16 @@ function directoryCache(db: Db): Cache<string | number> | undefined {
       if (writesChangeTutorData(writes)) tutorDataChanged(db);
     });
     caches.set(db, cache);
-    recordCaches.set(db, new Cache({ ttlMs: TTL_MS, max: MAX_RECORDS, clock: watch.clock }));
+    const records = new Cache<RecordText>({
+      ttlMs: RECORD_TTL_MS,
+      max: MAX_RECORDS,
+      clock: watch.clock,
+    });
+    recordCaches.set(db, records);
+    whenTutorsReloaded(db, (ids) => {
+      if (ids === 'all') records.clear();
+      else for (const id of ids) records.forget(String(id));
+    });
   }
   return cache;
 }
@@ -79,16 +101,25 @@ export async function directoryRecordTexts(
     const found = await load(ids);
     return ids.flatMap((id) => found.get(id) ?? []);
   }
-  const keyOf = (id: number) => `${scope} ${id}`;
-  const texts: (string | undefined)[] = ids.map((id) => cache.peek(keyOf(id)));
+  const texts: (string | undefined)[] = ids.map((id) => {
+    const kept = cache.peek(String(id));
+    return kept?.scope === scope ? kept.text : undefined;
+  });
   const missing = ids.filter((_, at) => texts[at] === undefined);
   if (missing.length > 0) {
     let batch: Promise<Map<number, string>> | undefined;
     const loaded = () => (batch ??= load(missing));
     await Promise.all(
       ids.map(async (id, at) => {
-        if (texts[at] === undefined)
-          texts[at] = await cache.read(keyOf(id), async () => (await loaded()).get(id));
+        if (texts[at] !== undefined) return;
+        const key = String(id);
+        // Kept for another address of the server: read again for this one.
+        if (cache.peek(key) !== undefined) cache.forget(key);
+        const kept = await cache.read(key, async () => {
+          const text = (await loaded()).get(id);
+          return text === undefined ? undefined : { scope, text };
+        });
+        texts[at] = kept?.scope === scope ? kept.text : undefined;
       }),
     );
   }

@@ -281,17 +281,33 @@ function search(
   const bits = tutors.scratch();
   const { shown, courseMasks: masks } = tutors;
   const courseBit = courseId == null ? 0 : tutors.courseBit(courseId);
+  // Where the matches can be: the names holding the keyword (and the tutors of courses named by
+  // it), the course's tutors, or everyone.
+  const lists: ArrayLike<number>[] = [];
+  if (keyword) {
+    for (const name of tutors.namesWith(keyword)) {
+      const positions = tutors.named.get(name);
+      if (positions && positions.length > 0 && name.includes(keyword)) lists.push(positions);
+    }
+    for (const id of namedCourses) lists.push(tutors.teaching(id));
+  } else if (courseId != null) lists.push(tutors.teaching(courseId));
+  else lists.push(tutors.everyone());
+
+  // One kept day, the usual search, is read without a loop.
+  const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
   let total = 0;
   let lowest = bits.length;
   let highest = -1;
-  const visit = (positions: ArrayLike<number>) => {
+  for (const positions of lists) {
     for (let k = 0; k < positions.length; k += 1) {
       const at = positions[k];
       if (shown[at] === 0) continue;
       if (courseBit !== 0) {
         if ((masks[at] & courseBit) === 0) continue;
       } else if (courseId != null && !tutors.courses[at].includes(courseId)) continue;
-      if (anyRange) {
+      if (oneDay) {
+        if (oneDay[at] !== 1) continue;
+      } else if (anyRange) {
         let open = false;
         for (const marks of kept) if (marks[at] === 1) open = true;
         if (!open)
@@ -306,15 +322,7 @@ function search(
       if (word < lowest) lowest = word;
       if (word > highest) highest = word;
     }
-  };
-  if (keyword) {
-    for (const name of tutors.namesWith(keyword)) {
-      const positions = tutors.named.get(name);
-      if (positions && positions.length > 0 && name.includes(keyword)) visit(positions);
-    }
-    for (const id of namedCourses) visit(tutors.teaching(id));
-  } else if (courseId != null) visit(tutors.teaching(courseId));
-  else visit(tutors.everyone());
+  }
 
   // The page: the set bits in position order, skipping the earlier pages; then all clear again.
   const ids: number[] = [];
@@ -429,6 +437,7 @@ class TutorIndex {
     this.seq = seq;
     this.gaps.clear();
     this.dirty = true;
+    tellReloaded(this.db, 'all');
   }
 
   private async catchUp(now: Date): Promise<void> {
@@ -483,7 +492,9 @@ class TutorIndex {
       await this.read(now);
       return;
     }
-    await this.reload([...changed].sort((a, b) => a - b));
+    const ids = [...changed].sort((a, b) => a - b);
+    await this.reload(ids);
+    tellReloaded(this.db, ids);
   }
 
   private async reload(ids: number[]): Promise<void> {
@@ -501,6 +512,18 @@ class TutorIndex {
       }
     }
   }
+}
+
+type ReloadListener = (ids: number[] | 'all') => void;
+const reloadListeners = new WeakMap<Db, ReloadListener[]>();
+
+/** `listener` learns which tutors the index found changed (by any process), or that it read all. */
+export function whenTutorsReloaded(db: Db, listener: ReloadListener): void {
+  reloadListeners.set(db, [...(reloadListeners.get(db) ?? []), listener]);
+}
+
+function tellReloaded(db: Db, ids: number[] | 'all'): void {
+  for (const listener of reloadListeners.get(db) ?? []) listener(ids);
 }
 
 const indexes = new WeakMap<Db, TutorIndex>();
