@@ -1,0 +1,313 @@
+import type { TutorFilter } from '../db/queries/tutors';
+
+// The index's own memory and the search over it: tutors by position in id order, each distinct
+// name's trigrams, and per day still to come, which tutors have an open hour in it.
+
+export interface TutorMatches {
+  total: number;
+  /** The asked page's tutors, in id order. */
+  ids: number[];
+}
+
+export interface Course {
+  id: number;
+  name: string;
+}
+
+function trigramsOf(text: string): Set<string> {
+  const trigrams = new Set<string>();
+  for (let at = 0; at + 3 <= text.length; at += 1) trigrams.add(text.slice(at, at + 3));
+  return trigrams;
+}
+
+/** The first index whose value is at least `value`. */
+export function lowerBound(sorted: ArrayLike<number>, value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function grown<T extends Uint8Array | Uint32Array>(array: T, at: number): T {
+  const bigger = new (array.constructor as new (length: number) => T)(
+    Math.max(at + 1, array.length * 2),
+  );
+  bigger.set(array);
+  return bigger;
+}
+
+function hasOpenSlot(starts: Float64Array, from: number, to: number): boolean {
+  const at = lowerBound(starts, from);
+  return at < starts.length && starts[at] < to;
+}
+
+export interface TutorFacts {
+  name: string;
+  courses: number[];
+  slots: Float64Array;
+}
+
+/** Which positions have an open hour in one range; kept for ranges many searches ask about. */
+interface RangeMarks {
+  from: number;
+  to: number;
+  marks: Uint8Array;
+}
+
+const MAX_KEPT_RANGES = 64;
+
+/**
+ * Tutors by position, in id order; positions are never reused, a hidden one is skipped. Tutors
+ * sharing a name share one entry of the name lists, so a common name is checked once.
+ */
+export class Tutors {
+  readonly ids: number[] = [];
+  private readonly positions = new Map<number, number>();
+  readonly names: string[] = [];
+  /** 1 for a tutor the directory shows; typed arrays, so a search reads memory in order. */
+  shown = new Uint8Array(64);
+  /** One bit per course (of the first 32 seen), the others only in `courses`. */
+  courseMasks = new Uint32Array(64);
+  private readonly courseBits = new Map<number, number>();
+  readonly courses: number[][] = [];
+  readonly slots: Float64Array[] = [];
+  /** Each name's positions, in order. */
+  readonly named = new Map<string, number[]>();
+  /** Every name holding the trigram (and maybe a few no longer held by anyone). */
+  private readonly trigrams = new Map<string, string[]>();
+  private membersOfCourse: Map<number, number[]> | null = null;
+  private readonly ranges = new Map<string, RangeMarks>();
+  /** Scratch bits of one search, one per position; all clear between searches. */
+  private bits = new Uint32Array(0);
+
+  /** False when the tutor would go before the last one: only a new reading keeps the order. */
+  put(id: number, facts: TutorFacts): boolean {
+    let at = this.positions.get(id);
+    if (at === undefined) {
+      if (this.ids.length > 0 && id < this.ids[this.ids.length - 1]) return false;
+      at = this.ids.length;
+      this.ids.push(id);
+      this.positions.set(id, at);
+      this.names.push('');
+      if (at >= this.shown.length) {
+        this.shown = grown(this.shown, at);
+        this.courseMasks = grown(this.courseMasks, at);
+      }
+      this.courses.push([]);
+      this.slots.push(facts.slots);
+    }
+    if (this.names[at] !== facts.name) {
+      this.leaveName(at);
+      this.joinName(at, facts.name);
+    }
+    this.shown[at] = 1;
+    if (this.courses[at].join() !== facts.courses.join()) this.membersOfCourse = null;
+    this.courses[at] = facts.courses;
+    this.courseMasks[at] = this.maskOf(facts.courses);
+    this.slots[at] = facts.slots;
+    for (const range of this.ranges.values()) this.mark(range, at);
+    return true;
+  }
+
+  /** The bit of a course, given to it the first time it is seen; 0 past the 32nd course. */
+  courseBit(courseId: number, give = false): number {
+    let bit = this.courseBits.get(courseId);
+    if (bit === undefined) {
+      if (!give || this.courseBits.size >= 32) return 0;
+      bit = (1 << this.courseBits.size) >>> 0;
+      this.courseBits.set(courseId, bit);
+    }
+    return bit;
+  }
+
+  private maskOf(courses: number[]): number {
+    let mask = 0;
+    for (const id of courses) mask = (mask | this.courseBit(id, true)) >>> 0;
+    return mask;
+  }
+
+  hide(id: number): void {
+    const at = this.positions.get(id);
+    if (at !== undefined) this.shown[at] = 0;
+  }
+
+  private joinName(at: number, name: string): void {
+    this.names[at] = name;
+    const list = this.named.get(name);
+    if (list) {
+      const place = lowerBound(list, at);
+      list.splice(place, 0, at);
+      return;
+    }
+    this.named.set(name, [at]);
+    for (const trigram of trigramsOf(name)) {
+      const names = this.trigrams.get(trigram);
+      if (names) names.push(name);
+      else this.trigrams.set(trigram, [name]);
+    }
+  }
+
+  private leaveName(at: number): void {
+    const list = this.named.get(this.names[at]);
+    if (!list) return;
+    const place = lowerBound(list, at);
+    if (list[place] === at) list.splice(place, 1);
+    // An empty entry stays in the trigram lists; a search skips it.
+  }
+
+  /** The names that may hold the text (three letters or more): its rarest trigram's list. */
+  namesWith(text: string): Iterable<string> {
+    if (text.length < 3) return this.named.keys();
+    let rarest: string[] | undefined;
+    for (const trigram of trigramsOf(text)) {
+      const names = this.trigrams.get(trigram);
+      if (!names) return [];
+      if (!rarest || names.length < rarest.length) rarest = names;
+    }
+    return rarest ?? [];
+  }
+
+  teaching(courseId: number): number[] {
+    if (!this.membersOfCourse) {
+      const members = new Map<number, number[]>();
+      this.courses.forEach((list, at) => {
+        for (const id of list) {
+          const positions = members.get(id);
+          if (positions) positions.push(at);
+          else members.set(id, [at]);
+        }
+      });
+      this.membersOfCourse = members;
+    }
+    return this.membersOfCourse.get(courseId) ?? [];
+  }
+
+  private mark(range: RangeMarks, at: number): void {
+    if (at >= range.marks.length) {
+      const grown = new Uint8Array(Math.max(64, range.marks.length * 2, at + 1));
+      grown.set(range.marks);
+      range.marks = grown;
+    }
+    range.marks[at] = hasOpenSlot(this.slots[at], range.from, range.to) ? 1 : 0;
+  }
+
+  /** The open-hour marks of a whole range (one not cut by the clock), read once and kept. */
+  marksOf(from: number, to: number): Uint8Array {
+    const key = `${from} ${to}`;
+    let range = this.ranges.get(key);
+    if (!range) {
+      if (this.ranges.size >= MAX_KEPT_RANGES) {
+        const oldest = this.ranges.keys().next().value;
+        if (oldest !== undefined) this.ranges.delete(oldest);
+      }
+      range = { from, to, marks: new Uint8Array(this.ids.length) };
+      for (let at = 0; at < this.ids.length; at += 1) this.mark(range, at);
+      this.ranges.set(key, range);
+    }
+    return range.marks;
+  }
+
+  private all: number[] = [];
+
+  everyone(): number[] {
+    for (let at = this.all.length; at < this.ids.length; at += 1) this.all.push(at);
+    return this.all;
+  }
+
+  scratch(): Uint32Array {
+    const words = Math.ceil(this.ids.length / 32);
+    if (this.bits.length < words) this.bits = new Uint32Array(words * 2);
+    return this.bits;
+  }
+}
+
+export function search(
+  tutors: Tutors,
+  courses: Course[],
+  filter: TutorFilter,
+  page: { offset: number; limit: number },
+  now: number,
+): TutorMatches {
+  const keyword = filter.keyword?.toLowerCase();
+  const { courseId } = filter;
+  const namedCourses = keyword
+    ? courses.filter((course) => course.name.includes(keyword)).map((course) => course.id)
+    : [];
+  // A day still to begin is asked by many searches alike: its marks are kept. The rest of today
+  // ends at a moment that moves, so it is looked up tutor by tutor.
+  const kept: Uint8Array[] = [];
+  const cut: [number, number][] = [];
+  for (const range of filter.openSlotRanges ?? []) {
+    const from = Date.parse(range.from);
+    const to = Date.parse(range.to);
+    if (from > now) kept.push(tutors.marksOf(from, to));
+    else cut.push([from, to]);
+  }
+  const anyRange = kept.length + cut.length > 0;
+
+  const bits = tutors.scratch();
+  const { shown, courseMasks: masks } = tutors;
+  const courseBit = courseId == null ? 0 : tutors.courseBit(courseId);
+  // Where the matches can be: the names holding the keyword (and the tutors of courses named by
+  // it), the course's tutors, or everyone.
+  const lists: ArrayLike<number>[] = [];
+  if (keyword) {
+    for (const name of tutors.namesWith(keyword)) {
+      const positions = tutors.named.get(name);
+      if (positions && positions.length > 0 && name.includes(keyword)) lists.push(positions);
+    }
+    for (const id of namedCourses) lists.push(tutors.teaching(id));
+  } else if (courseId != null) lists.push(tutors.teaching(courseId));
+  else lists.push(tutors.everyone());
+
+  // One kept day, the usual search, is read without a loop.
+  const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
+  let total = 0;
+  let lowest = bits.length;
+  let highest = -1;
+  for (const positions of lists) {
+    for (let k = 0; k < positions.length; k += 1) {
+      const at = positions[k];
+      if (shown[at] === 0) continue;
+      if (courseBit !== 0) {
+        if ((masks[at] & courseBit) === 0) continue;
+      } else if (courseId != null && !tutors.courses[at].includes(courseId)) continue;
+      if (oneDay) {
+        if (oneDay[at] !== 1) continue;
+      } else if (anyRange) {
+        let open = false;
+        for (const marks of kept) if (marks[at] === 1) open = true;
+        if (!open)
+          for (const [from, to] of cut) if (hasOpenSlot(tutors.slots[at], from, to)) open = true;
+        if (!open) continue;
+      }
+      const word = at >>> 5;
+      const bit = 1 << (at & 31);
+      if ((bits[word] & bit) !== 0) continue;
+      bits[word] |= bit;
+      total += 1;
+      if (word < lowest) lowest = word;
+      if (word > highest) highest = word;
+    }
+  }
+
+  // The page: the set bits in position order, skipping the earlier pages; then all clear again.
+  const ids: number[] = [];
+  let skipped = 0;
+  for (let word = lowest; word <= highest; word += 1) {
+    let value = bits[word];
+    bits[word] = 0;
+    while (value !== 0 && ids.length < page.limit) {
+      const low = value & -value;
+      const at = word * 32 + (31 - Math.clz32(low));
+      value ^= low;
+      if (skipped < page.offset) skipped += 1;
+      else ids.push(tutors.ids[at]);
+    }
+  }
+  return { total, ids };
+}
