@@ -24,9 +24,12 @@ const PAGE_POLICY = [
   "form-action 'self'",
 ];
 
+// Every answer carries one of the two: they are put together once.
+const FRAMED_POLICY = [...PAGE_POLICY, "frame-ancestors 'self'"].join('; ');
+const UNFRAMED_POLICY = [...PAGE_POLICY, "frame-ancestors 'none'"].join('; ');
+
 export function contentSecurityPolicy(url: string): string {
-  const ancestors = FRAMED_BY_APP.test(url) ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
-  return [...PAGE_POLICY, ancestors].join('; ');
+  return FRAMED_BY_APP.test(url) ? FRAMED_POLICY : UNFRAMED_POLICY;
 }
 
 /** A page's own (stricter) policy is kept; it only gains the framing rule when it has none. */
