@@ -95,6 +95,7 @@ export async function directoryRecordTexts(
   ids: number[],
   load: (ids: number[]) => Promise<Map<number, string>>,
 ): Promise<string[]> {
+  // The record cache is made with the answers' cache, and dropped with it.
   directoryCache(db);
   const cache = recordCaches.get(db);
   if (!cache) {
@@ -113,7 +114,8 @@ export async function directoryRecordTexts(
       ids.map(async (id, at) => {
         if (texts[at] !== undefined) return;
         const key = String(id);
-        // Kept for another address of the server: read again for this one.
+        // Kept for another address of the server: read again for this one (a load under way
+        // for the same key is shared instead).
         if (cache.peek(key) !== undefined) cache.forget(key);
         const kept = await cache.read(key, async () => {
           const text = (await loaded()).get(id);

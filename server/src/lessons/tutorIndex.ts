@@ -62,6 +62,14 @@ async function readFacts(db: Db, scope: TutorScope, slotsFrom: string) {
   }));
 }
 
+/** Course names as a keyword is matched against them. */
+async function lowerCourseNames(db: Db): Promise<Course[]> {
+  return (await courseNames(db)).map((course) => ({
+    id: course.id,
+    name: course.name.toLowerCase(),
+  }));
+}
+
 class TutorIndex {
   private tutors: Tutors | null = null;
   private courses: Course[] = [];
@@ -122,10 +130,7 @@ class TutorIndex {
       // Other requests run between the chunks.
       await nextTurn();
     }
-    this.courses = (await courseNames(this.db)).map((course) => ({
-      id: course.id,
-      name: course.name.toLowerCase(),
-    }));
+    this.courses = await lowerCourseNames(this.db);
     this.tutors = tutors;
     this.slotsFrom = slotsFrom;
     this.seq = seq;
@@ -177,10 +182,7 @@ class TutorIndex {
         if (!seen.has(seq)) this.gaps.set(seq, stamp);
     }
     this.seq = top;
-    this.courses = (await courseNames(this.db)).map((course) => ({
-      id: course.id,
-      name: course.name.toLowerCase(),
-    }));
+    this.courses = await lowerCourseNames(this.db);
     if (changed.size === 0) return;
     if (changed.size > RELOAD_AT_MOST) {
       await this.read(now);

@@ -7,13 +7,21 @@ import { isPostgres } from '../migrationHelpers';
 // marks newer than the last it saw and reloads those tutors only. One row per tutor: the log
 // never grows beyond the tutor count.
 
-/** Each table's trigger sources: the tutor a row belongs to, as an expression on `old`/`new`. */
+/**
+ * Each table's trigger sources: the tutor a row belongs to, as an expression on `old`/`new`
+ * (for users, only rows of teachers).
+ */
 const SOURCES = [
-  { table: 'users', events: 'insert or delete', when: 'role', tutor: (row: string) => `${row}.id` },
+  {
+    table: 'users',
+    events: 'insert or delete',
+    teachersOnly: true,
+    tutor: (row: string) => `${row}.id`,
+  },
   {
     table: 'users',
     events: 'update of first_name, last_name, role, is_active',
-    when: 'role',
+    teachersOnly: true,
     tutor: (row: string) => `${row}.id`,
   },
   { table: 'tutor_profiles', events: 'insert or delete', tutor: (row: string) => `${row}.user_id` },
@@ -120,7 +128,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     for (const event of events) {
       const marks = sqliteRowsOf(event.split(' ')[0])
         .map((row) =>
-          sqliteMark(source.tutor(row), 'when' in source ? ` and ${row}.role = 'teacher'` : ''),
+          sqliteMark(
+            source.tutor(row),
+            'teachersOnly' in source ? ` and ${row}.role = 'teacher'` : '',
+          ),
         )
         .join('\n');
       count += 1;

@@ -110,7 +110,8 @@
     if (!channel) return;
     outbox.push(message);
     clearTimeout(flushTimer);
-    while (outbox.length > 0) flush();
+    flushTimer = null;
+    while (outbox.length > 0) sendBatch();
   }
   function flush() {
     flushTimer = null;
@@ -118,6 +119,11 @@
       outbox.length = 0;
       return;
     }
+    sendBatch();
+    if (outbox.length > 0) flushTimer = setTimeout(flush, SIGNAL_GAP_MS);
+  }
+  /** Sends the waiting messages that fit in one frame. */
+  function sendBatch() {
     const batch = [];
     let bytes = 0;
     while (outbox.length > 0) {
@@ -126,9 +132,9 @@
       batch.push(outbox.shift());
       bytes += size;
     }
+    if (batch.length === 0) return;
     lastFlush = Date.now();
     channel.trigger('client-signal', { batch });
-    if (outbox.length > 0) flushTimer = setTimeout(flush, SIGNAL_GAP_MS);
   }
 
   // The tutor starts every call and the student answers it, so two offers never cross. Each call
