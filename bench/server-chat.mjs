@@ -8,13 +8,11 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { reportCpuOnSignal, startChild } from './lib/server-child.mjs';
+import { announceReady, seededApp, signIn, startChild } from './lib/server-child.mjs';
 
 const script = fileURLToPath(import.meta.url);
-const here = path.dirname(script);
-const serverDir = path.join(here, '..', 'server');
 const TARGET_RATIO = 0.8;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
@@ -36,43 +34,22 @@ const FORM_BODY = [
   '',
 ].join('\r\n');
 
-async function signIn(app, login) {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/v1/auth/login',
-    payload: { login, password: app.config.demoPassword },
-  });
-  return answer.json().data.token;
-}
-
 /** A child process: the app on a seeded database, listening on a free port. */
 async function serveApp(store) {
-  const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
-  const app = await buildApp({
-    ...(store.startsWith('postgres') ? { databaseUrl: store } : { database: store }),
-    seed: true,
-    logger: false,
-    // One user's sends are capped per minute; the load is one user, so the cap is lifted.
-    rateLimits: false,
-    config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
-  });
+  // One user's sends are capped per minute; the load is one user, so the cap is lifted.
+  const app = await seededApp(store, { rateLimits: false });
   const studentToken = await signIn(app, 'student@quorvia.test');
   const teacherToken = await signIn(app, 'teacher@quorvia.test');
   const channels = await app.inject({
     url: '/v1/student/chat/channels',
     headers: { authorization: `Bearer ${studentToken}` },
   });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(
-    `${JSON.stringify({
-      address,
-      studentToken,
-      teacherToken,
-      pusherKey: app.config.pusher.key,
-      channel: channels.json().data[0].token,
-    })}\n`,
-  );
+  await announceReady(app, {
+    studentToken,
+    teacherToken,
+    pusherKey: app.config.pusher.key,
+    channel: channels.json().data[0].token,
+  });
 }
 
 /** A child process: one Fastify route reading the same form and answering the same record. */
@@ -90,9 +67,7 @@ async function serveBare(payloadFile) {
     reply.code(201);
     return payload;
   });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(`${JSON.stringify({ address })}\n`);
+  await announceReady(app);
 }
 
 /** The teacher's open conversation: a realtime socket subscribed to the channel, counting events. */

@@ -3,16 +3,14 @@
 // (this file, started with --serve-app or --serve-bare); the load comes from autocannon here.
 // Beside requests per second it prints each server's CPU time per answered request, which a busy
 // machine disturbs less than throughput.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { reportCpuOnSignal, startChild } from './lib/server-child.mjs';
+import { announceReady, seededApp, serveBareGet, signIn, startChild } from './lib/server-child.mjs';
 
 const script = fileURLToPath(import.meta.url);
-const here = path.dirname(script);
-const serverDir = path.join(here, '..', 'server');
 const TARGET_RATIO = 0.8;
 const TUTORS = Number(process.env.BENCH_TUTORS || 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -23,32 +21,8 @@ const WORKERS = 2;
 
 /** A child process: builds the app on a seeded database and listens on a free port. */
 async function serveApp(databaseFile) {
-  const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
-  const app = await buildApp({
-    database: databaseFile,
-    seed: true,
-    logger: false,
-    config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
-  });
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v1/auth/login',
-    payload: { login: 'student@quorvia.test', password: app.config.demoPassword },
-  });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(`${JSON.stringify({ address, token: login.json().data.token })}\n`);
-}
-
-/** A child process: one Fastify route serialising the same answer, with nothing else around it. */
-async function serveBare(payloadFile) {
-  const { default: Fastify } = await import('fastify');
-  const payload = JSON.parse(readFileSync(payloadFile, 'utf8'));
-  const app = Fastify({ logger: false });
-  app.get('/bare', async () => payload);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(`${JSON.stringify({ address })}\n`);
+  const app = await seededApp(databaseFile);
+  await announceReady(app, { token: await signIn(app, 'student@quorvia.test') });
 }
 
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
@@ -144,5 +118,5 @@ async function main() {
 
 const [mode, file] = process.argv.slice(2);
 if (mode === '--serve-app') await serveApp(file);
-else if (mode === '--serve-bare') await serveBare(file);
+else if (mode === '--serve-bare') await serveBareGet(file);
 else await main();

@@ -3,15 +3,14 @@
 // Fastify route answering a page of the same size, measured in the same run. Each server runs in
 // its own process (this file, started with --serve-app or --serve-bare); the load comes from
 // autocannon here, with a request maker (a file, as its worker threads need) drawing each search.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { reportCpuOnSignal, startChild } from './lib/server-child.mjs';
+import { announceReady, seededApp, serveBareGet, signIn, startChild } from './lib/server-child.mjs';
 
 const script = fileURLToPath(import.meta.url);
-const serverDir = path.join(path.dirname(script), '..', 'server');
 const TARGET_RATIO = 0.5;
 const SIZES = (process.env.BENCH_TUTOR_SIZES || '10000,100000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -32,43 +31,18 @@ function keywordsOf(names) {
 }
 
 async function serveApp(databaseFile) {
-  const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
-  const app = await buildApp({
-    database: databaseFile,
-    seed: true,
-    logger: false,
-    config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
-  });
-  const login = await app.inject({
-    method: 'POST',
-    url: '/v1/auth/login',
-    payload: { login: 'student@quorvia.test', password: app.config.demoPassword },
-  });
+  const app = await seededApp(databaseFile);
+  const token = await signIn(app, 'student@quorvia.test');
   const names = await app.db
     .selectFrom('users')
     .select(['first_name', 'last_name'])
     .distinct()
     .where('role', '=', 'teacher')
     .execute();
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(
-    `${JSON.stringify({
-      address,
-      token: login.json().data.token,
-      keywords: keywordsOf(names.map((row) => `${row.first_name} ${row.last_name}`)),
-    })}\n`,
-  );
-}
-
-async function serveBare(payloadFile) {
-  const { default: Fastify } = await import('fastify');
-  const payload = JSON.parse(readFileSync(payloadFile, 'utf8'));
-  const app = Fastify({ logger: false });
-  app.get('/bare', async () => payload);
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  reportCpuOnSignal();
-  process.stdout.write(`${JSON.stringify({ address })}\n`);
+  await announceReady(app, {
+    token,
+    keywords: keywordsOf(names.map((row) => `${row.first_name} ${row.last_name}`)),
+  });
 }
 
 /** The request maker: a random keyword, day, course filter and page for every request. */
@@ -173,5 +147,5 @@ async function main() {
 
 const [mode, file] = process.argv.slice(2);
 if (mode === '--serve-app') await serveApp(file);
-else if (mode === '--serve-bare') await serveBare(file);
+else if (mode === '--serve-bare') await serveBareGet(file);
 else await main();

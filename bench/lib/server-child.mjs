@@ -1,8 +1,10 @@
 // The server benchmarks run the app and the bare route each in a child process of their own
 // script (started with --serve-app or --serve-bare), so one's load never slows the other.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
@@ -53,4 +55,45 @@ export function startChild(script, args, env = {}) {
       }),
     );
   });
+}
+
+/**
+ * In a child: the app on a seeded database (a SQLite file, or a `postgres://` address), without
+ * the web build; `options` go to the app as they are.
+ */
+export async function seededApp(store, options = {}) {
+  const { buildApp } = await import(pathToFileURL(path.join(serverDir, 'src/app.ts')).href);
+  return buildApp({
+    ...(store.startsWith('postgres') ? { databaseUrl: store } : { database: store }),
+    seed: true,
+    logger: false,
+    config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
+    ...options,
+  });
+}
+
+/** A demo account's session token. */
+export async function signIn(app, login) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/v1/auth/login',
+    payload: { login, password: app.config.demoPassword },
+  });
+  return answer.json().data.token;
+}
+
+/** In a child: listens on a free loopback port and tells the parent, with `facts`, that it is up. */
+export async function announceReady(app, facts = {}) {
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  reportCpuOnSignal();
+  process.stdout.write(`${JSON.stringify({ address, ...facts })}\n`);
+}
+
+/** In a child: the bare route, one Fastify GET answering the JSON of `payloadFile`. */
+export async function serveBareGet(payloadFile) {
+  const { default: Fastify } = await import('fastify');
+  const payload = JSON.parse(readFileSync(payloadFile, 'utf8'));
+  const app = Fastify({ logger: false });
+  app.get('/bare', async () => payload);
+  await announceReady(app);
 }
