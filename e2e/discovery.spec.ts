@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import {
   acceptAlert,
   createStudent,
+  DEMO_TEACHER_USERNAME,
   demo,
   expect,
   expectExactText,
@@ -276,9 +277,11 @@ test('a tutor card opens the profile; its three tabs show the tutor; a booked ti
   request,
 }) => {
   const token = await newStudentHome(page, request, 'profile');
-  // The first tutor of the home with reviews and a booked time to come.
+  // The first tutor of the home with reviews and a booked time to come; not the demo tutor,
+  // whom other flows rate while this one counts reviews.
   let chosen: { tutor: Tutor; booked: Slot } | undefined;
   for (const { account } of await firstTutorPage(request, token)) {
+    if (account.username === DEMO_TEACHER_USERNAME) continue;
     const tutor = await profileOf(request, account.username);
     const { schedule } = (await scheduleOf(request, token, account.username)).data;
     const booked = Object.values(schedule)
@@ -313,7 +316,7 @@ test('a tutor card opens the profile; its three tabs show the tutor; a booked ti
     ' Experience ',
     tutor.account.experience,
   ])
-    await expectExactText(page, text);
+    await expectExactText(page.getByTestId('profileSummary'), text);
 
   await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
   await tapDay(page, 'scheduleCalendar', booked.day);

@@ -49,7 +49,7 @@ export interface ProfileSummaryViewProps {
 export function ProfileSummaryView(props: ProfileSummaryViewProps) {
   const { videoLink, courses } = props;
   return (
-    <ScrollView focusable contentContainerStyle={styles.content}>
+    <ScrollView focusable contentContainerStyle={styles.content} testID="profileSummary">
       <Text style={styles.heading} role="heading">
         Biography
       </Text>
