@@ -48,6 +48,11 @@ const filters: [string, TutorFilter][] = [
   ['a course', { courseId: BUSINESS }],
   ['a name within a course', { keyword: 'anna', courseId: IELTS }],
   ['a free day', { openSlotRanges: [day(1)] }],
+  ['a name on a free day', { keyword: 'anna', openSlotRanges: [day(1)] }],
+  [
+    'a name within a course on a free day',
+    { keyword: 'smi', courseId: IELTS, openSlotRanges: [day(2)] },
+  ],
   ['two free days', { openSlotRanges: [day(2), day(1)] }],
   ['the rest of today', { openSlotRanges: [restOfToday] }],
   [

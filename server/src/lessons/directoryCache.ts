@@ -2,6 +2,7 @@ import { Cache } from '../cache';
 import { broadcastInvalidation } from '../cluster/registry';
 import { type Db, databaseWatch } from '../db/connect';
 import { tutorIndexMayBeStale, whenTutorsReloaded } from './tutorIndex';
+import type { TutorMatches } from './tutorIndexSearch';
 import { writesChangeTutorData } from './tutorDataWrites';
 
 export { TUTOR_DATA_TABLES } from './tutorDataWrites';
@@ -29,11 +30,14 @@ interface RecordText {
   text: string;
 }
 
-const caches = new WeakMap<Db, Cache<string | number>>();
+/** A page's text or total, or the matches of an indexed page (read only). */
+type Answer = string | number | Readonly<TutorMatches>;
+
+const caches = new WeakMap<Db, Cache<Answer>>();
 const recordCaches = new WeakMap<Db, Cache<RecordText>>();
 
 /** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
-function directoryCache(db: Db): Cache<string | number> | undefined {
+function directoryCache(db: Db): Cache<Answer> | undefined {
   let cache = caches.get(db);
   if (!cache) {
     const watch = databaseWatch(db);
@@ -83,6 +87,18 @@ export async function directoryAnswer<V extends string | number>(
   const cache = directoryCache(db);
   if (!cache) return load();
   return (await cache.read(key, load)) as V;
+}
+
+/** Like `directoryAnswer`, for the index's matches; null (when the index cannot answer) is not kept. */
+export async function directoryMatches(
+  db: Db,
+  key: string,
+  load: () => Promise<TutorMatches | null>,
+): Promise<Readonly<TutorMatches> | null> {
+  const cache = directoryCache(db);
+  if (!cache) return load();
+  const kept = await cache.read(key, async () => (await load()) ?? undefined);
+  return typeof kept === 'object' ? kept : null;
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   type TutorFilter,
 } from '../db/queries/tutors';
 import { HttpError } from '../plugins/errors';
-import { directoryAnswer, directoryRecordTexts } from './directoryCache';
+import { directoryAnswer, directoryMatches, directoryRecordTexts } from './directoryCache';
 import { indexedTutorMatches } from './tutorIndex';
 import { absoluteAddress } from './publicAddress';
 import { dayBounds, slotClock } from './zonedTime';
@@ -102,7 +102,20 @@ async function tutorRecords(
   });
 }
 
-/** One page of the filter's tutors, as the JSON text of a `TutorPage`. */
+/** The page's text from its records' texts: records are kept apart and shared by pages. */
+function pageText(texts: string[], total: number, pageNumber: number, offset: number): string {
+  const isNext = offset + TUTOR_PAGE_SIZE < total;
+  const pagination: TutorPage['pagination'] = {
+    meta: { page: { total, isNext, next: isNext ? pageNumber + 1 : null } },
+  };
+  return `{"data":[${texts.join(',')}],"pagination":${JSON.stringify(pagination)}}`;
+}
+
+/**
+ * One page of the filter's tutors, as the JSON text of a `TutorPage`, kept a few seconds. From the
+ * index only the matches are kept, not the page's text: a search with a new keyword makes a
+ * page nobody may ask again, and a kept text would outlive the request for nothing.
+ */
 async function page(
   db: Db,
   filter: TutorFilter | null,
@@ -112,32 +125,28 @@ async function page(
 ): Promise<string> {
   const offset = (pageNumber - 1) * TUTOR_PAGE_SIZE;
   const indexed = filter
-    ? await indexedTutorMatches(db, filter, { offset, limit: TUTOR_PAGE_SIZE }, view.now)
+    ? await directoryMatches(db, `matches ${pageNumber} ${filterKey}`, () =>
+        indexedTutorMatches(db, filter, { offset, limit: TUTOR_PAGE_SIZE }, view.now),
+      )
     : null;
-  let total: number;
-  let texts: string[];
   if (indexed) {
-    total = indexed.total;
-    texts = await directoryRecordTexts(db, view.origin, indexed.ids, async (ids) => {
+    const texts = await directoryRecordTexts(db, view.origin, indexed.ids, async (ids) => {
       const found = await tutorRecords(db, await listTutorsById(db, ids), view);
       return new Map(found.map((record) => [record.account.id, JSON.stringify(record)]));
     });
-  } else {
-    total = filter
+    return pageText(texts, indexed.total, pageNumber, offset);
+  }
+  return directoryAnswer(db, `page ${view.origin} ${pageNumber} ${filterKey}`, async () => {
+    const total = filter
       ? await directoryAnswer(db, `total ${filterKey}`, () => countTutors(db, filter))
       : 0;
     const rows =
       filter && offset < total
         ? await listTutors(db, filter, { limit: TUTOR_PAGE_SIZE, offset })
         : [];
-    texts = (await tutorRecords(db, rows, view)).map((record) => JSON.stringify(record));
-  }
-  const isNext = offset + TUTOR_PAGE_SIZE < total;
-  const pagination: TutorPage['pagination'] = {
-    meta: { page: { total, isNext, next: isNext ? pageNumber + 1 : null } },
-  };
-  // The records' texts are kept apart and shared by pages: the page is put together as text.
-  return `{"data":[${texts.join(',')}],"pagination":${JSON.stringify(pagination)}}`;
+    const texts = (await tutorRecords(db, rows, view)).map((record) => JSON.stringify(record));
+    return pageText(texts, total, pageNumber, offset);
+  });
 }
 
 export function tutorListPage(db: Db, pageNumber: number, view: DirectoryView): Promise<string> {
@@ -163,10 +172,12 @@ export function searchKey(query: TeacherSearchQuery): string {
   return JSON.stringify([query.keyword.toLowerCase(), query.courseId, [...query.freeDays].sort()]);
 }
 
+/** `key` is the query's `searchKey`, when the caller has it already. */
 export async function tutorSearchPage(
   db: Db,
   query: TeacherSearchQuery,
   view: DirectoryView,
+  key = searchKey(query),
 ): Promise<string> {
   const { courseId } = query;
   const known =
@@ -182,7 +193,7 @@ export async function tutorSearchPage(
     ranges === null
       ? null
       : { keyword: query.keyword || undefined, courseId: query.courseId, openSlotRanges: ranges };
-  return page(db, filter, searchKey(query), query.page, view);
+  return page(db, filter, key, query.page, view);
 }
 
 export async function tutorProfile(

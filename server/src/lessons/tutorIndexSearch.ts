@@ -59,6 +59,10 @@ interface RangeMarks {
 }
 
 const MAX_KEPT_RANGES = 64;
+const MAX_KEPT_COUNTS = 200_000;
+const MAX_KEPT_FILTERS = 4_096;
+/** Beyond this many names a keyword's tutors are walked once instead of merged name by name. */
+const MAX_MERGED_NAMES = 128;
 
 /**
  * Tutors by position, in id order; positions are never reused, a hidden one is skipped. Tutors
@@ -83,6 +87,15 @@ export class Tutors {
   private readonly ranges = new Map<string, RangeMarks>();
   /** Scratch bits of one search, one per position; all clear between searches. */
   private bits = new Uint32Array(0);
+  /**
+   * Per name, how many of its tutors a simple filter (one kept day, one course bit) admits: a
+   * keyword's total is then a sum over its names, not a walk over their tutors. A change to any
+   * tutor of the name drops the name's counts.
+   */
+  private readonly nameCounts = new Map<string, Map<number, number>>();
+  private keptCounts = 0;
+  /** Each simple filter's number: counts are kept under numbers, far quicker to look up. */
+  private readonly filterNumbers = new Map<string, number>();
 
   /** False when the tutor would go before the last one: only a new reading keeps the order. */
   put(id: number, facts: TutorFacts): boolean {
@@ -100,6 +113,8 @@ export class Tutors {
       this.courses.push([]);
       this.slots.push(facts.slots);
     }
+    this.forgetCounts(this.names[at]);
+    this.forgetCounts(facts.name);
     if (this.names[at] !== facts.name) {
       this.leaveName(at);
       this.joinName(at, facts.name);
@@ -132,7 +147,55 @@ export class Tutors {
 
   hide(id: number): void {
     const at = this.positions.get(id);
-    if (at !== undefined) this.shown[at] = 0;
+    if (at === undefined) return;
+    this.shown[at] = 0;
+    this.forgetCounts(this.names[at]);
+  }
+
+  private forgetCounts(name: string): void {
+    const counts = this.nameCounts.get(name);
+    if (!counts) return;
+    this.keptCounts -= counts.size;
+    this.nameCounts.delete(name);
+  }
+
+  /** The number under which the counts of the filter described by `key` are kept. */
+  filterNumber(key: string): number {
+    let number = this.filterNumbers.get(key);
+    if (number === undefined) {
+      if (this.filterNumbers.size >= MAX_KEPT_FILTERS) this.dropCounts();
+      number = this.filterNumbers.size;
+      this.filterNumbers.set(key, number);
+    }
+    return number;
+  }
+
+  private dropCounts(): void {
+    this.nameCounts.clear();
+    this.filterNumbers.clear();
+    this.keptCounts = 0;
+  }
+
+  /** How many tutors of `name` pass `admits`, the filter of that number; counted once, then kept. */
+  countOf(name: string, filter: number, admits: (at: number) => boolean): number {
+    let counts = this.nameCounts.get(name);
+    const kept = counts?.get(filter);
+    if (kept !== undefined) return kept;
+    let count = 0;
+    for (const at of this.named.get(name) ?? []) if (admits(at)) count += 1;
+    if (this.keptCounts >= MAX_KEPT_COUNTS) {
+      // Numbers stay: the filter's number was given for this search.
+      this.nameCounts.clear();
+      this.keptCounts = 0;
+      counts = undefined;
+    }
+    if (!counts) {
+      counts = new Map();
+      this.nameCounts.set(name, counts);
+    }
+    counts.set(filter, count);
+    this.keptCounts += 1;
+    return count;
   }
 
   private joinName(at: number, name: string): void {
@@ -225,6 +288,52 @@ export class Tutors {
   }
 }
 
+/**
+ * A keyword's matches when its names are few and the filter simple: the total from each name's
+ * kept count, the page by merging the names' tutors in position order (names never share one).
+ */
+function mergedNames(
+  tutors: Tutors,
+  names: string[],
+  lists: ArrayLike<number>[],
+  key: string,
+  admits: (at: number) => boolean,
+  page: { offset: number; limit: number },
+): TutorMatches {
+  const filter = tutors.filterNumber(key);
+  let total = 0;
+  // Only names with a tutor the filter admits take part in the merge.
+  const merged: ArrayLike<number>[] = [];
+  names.forEach((name, k) => {
+    const count = tutors.countOf(name, filter, admits);
+    total += count;
+    if (count > 0) merged.push(lists[k]);
+  });
+  const ids: number[] = [];
+  if (page.offset >= total) return { total, ids };
+  const heads = merged.map(() => 0);
+  let skipped = 0;
+  while (ids.length < page.limit) {
+    let first = -1;
+    let firstAt = Infinity;
+    for (let k = 0; k < merged.length; k += 1) {
+      const list = merged[k];
+      let head = heads[k];
+      while (head < list.length && !admits(list[head])) head += 1;
+      heads[k] = head;
+      if (head < list.length && list[head] < firstAt) {
+        firstAt = list[head];
+        first = k;
+      }
+    }
+    if (first < 0) break;
+    heads[first] += 1;
+    if (skipped < page.offset) skipped += 1;
+    else ids.push(tutors.ids[firstAt]);
+  }
+  return { total, ids };
+}
+
 export function search(
   tutors: Tutors,
   courses: Course[],
@@ -255,10 +364,14 @@ export function search(
   // Where the matches can be: the names holding the keyword (and the tutors of courses named by
   // it), the course's tutors, or everyone.
   const lists: ArrayLike<number>[] = [];
+  const names: string[] = [];
   if (keyword) {
     for (const name of tutors.namesWith(keyword)) {
       const positions = tutors.named.get(name);
-      if (positions && positions.length > 0 && name.includes(keyword)) lists.push(positions);
+      if (positions && positions.length > 0 && name.includes(keyword)) {
+        lists.push(positions);
+        names.push(name);
+      }
     }
     for (const id of namedCourses) lists.push(tutors.teaching(id));
   } else if (courseId != null) lists.push(tutors.teaching(courseId));
@@ -266,6 +379,21 @@ export function search(
 
   // One kept day, the usual search, is read without a loop.
   const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
+  const simple =
+    names.length === lists.length &&
+    names.length <= MAX_MERGED_NAMES &&
+    cut.length === 0 &&
+    kept.length <= 1 &&
+    (courseId == null || courseBit !== 0);
+  if (keyword && simple) {
+    const admits = (at: number) =>
+      shown[at] === 1 &&
+      (courseBit === 0 || (masks[at] & courseBit) !== 0) &&
+      (oneDay === undefined || oneDay[at] === 1);
+    const range = filter.openSlotRanges?.[0];
+    const key = `${courseBit} ${range ? `${range.from} ${range.to}` : ''}`;
+    return mergedNames(tutors, names, lists, key, admits, page);
+  }
   let total = 0;
   let lowest = bits.length;
   let highest = -1;

@@ -7,7 +7,6 @@ import {
 } from '@quorvia/contract/tutors';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Memo } from '../cache';
-import { directoryAnswer } from '../lessons/directoryCache';
 import { requestOrigin } from '../lessons/publicAddress';
 import {
   type DirectoryView,
@@ -45,10 +44,9 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
     origin: requestOrigin(request),
   });
 
-  // Pages are kept as the JSON text sent, so a page read again costs no query and no serialising.
-  async function sendPage(reply: FastifyReply, key: string, load: () => Promise<string>) {
-    const text = await directoryAnswer(app.db, key, load);
-    return reply.type('application/json; charset=utf-8').send(text);
+  // Pages are answered as the JSON text the directory makes (from kept records and matches).
+  async function sendPage(reply: FastifyReply, text: Promise<string>) {
+    return reply.type('application/json; charset=utf-8').send(await text);
   }
 
   const pages = checkedQueries<number>();
@@ -57,10 +55,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
       request.url,
       () => parseOrRefuse(teachersPageQuerySchema, request.query).page,
     );
-    const context = view(request);
-    return sendPage(reply, `list ${context.origin} ${page}`, () =>
-      tutorListPage(app.db, page, context),
-    );
+    return sendPage(reply, tutorListPage(app.db, page, view(request)));
   });
 
   const searches = checkedQueries<{ query: TeacherSearchQuery; key: string }>();
@@ -69,10 +64,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
       const checked = parseOrRefuse(teacherSearchQuerySchema, request.query);
       return { query: checked, key: searchKey(checked) };
     });
-    const context = view(request);
-    return sendPage(reply, `search ${context.origin} ${query.page} ${key}`, () =>
-      tutorSearchPage(app.db, query, context),
-    );
+    return sendPage(reply, tutorSearchPage(app.db, query, view(request), key));
   });
 
   app.get('/:username', async (request): Promise<TutorProfileResponse> => ({
