@@ -104,6 +104,9 @@ async function measureSize(autocannon, median, work, tutors) {
       search: () => measure(autocannon, app, app.address, headers, maker),
     };
     const samples = { bare: [], search: [] };
+    // One unrecorded pass of each first: the measured rounds see a server past its first reads
+    // of tutors' records and its compiler's warm-up, as a running service is.
+    for (const name of ['bare', 'search']) await targets[name]();
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const name of round % 2 ? ['search', 'bare'] : ['bare', 'search']) {
         const result = await targets[name]();

@@ -45,6 +45,17 @@ function hasOpenSlot(starts: Float64Array, from: number, to: number): boolean {
   return at < starts.length && starts[at] < to;
 }
 
+/**
+ * One distinct name: its tutors' positions in order, and for simple filters (one kept day, one
+ * course bit) how many of them each admits, so a keyword's total is a sum over its names. A
+ * change to any tutor of the name drops its counts.
+ */
+export interface NameEntry {
+  name: string;
+  positions: number[];
+  counts?: Map<number, number>;
+}
+
 export interface TutorFacts {
   name: string;
   courses: number[];
@@ -79,20 +90,15 @@ export class Tutors {
   private readonly courseBits = new Map<number, number>();
   readonly courses: number[][] = [];
   readonly slots: Float64Array[] = [];
-  /** Each name's positions, in order. */
-  readonly named = new Map<string, number[]>();
+  /** Each name's entry. */
+  readonly named = new Map<string, NameEntry>();
   /** Every name holding the trigram (and maybe a few no longer held by anyone). */
-  private readonly trigrams = new Map<string, string[]>();
+  private readonly trigrams = new Map<string, NameEntry[]>();
   private membersOfCourse: Map<number, number[]> | null = null;
   private readonly ranges = new Map<string, RangeMarks>();
   /** Scratch bits of one search, one per position; all clear between searches. */
   private bits = new Uint32Array(0);
-  /**
-   * Per name, how many of its tutors a simple filter (one kept day, one course bit) admits: a
-   * keyword's total is then a sum over its names, not a walk over their tutors. A change to any
-   * tutor of the name drops the name's counts.
-   */
-  private readonly nameCounts = new Map<string, Map<number, number>>();
+  /** How many counts the names keep, all together. */
   private keptCounts = 0;
   /** Each simple filter's number: counts are kept under numbers, far quicker to look up. */
   private readonly filterNumbers = new Map<string, number>();
@@ -153,10 +159,10 @@ export class Tutors {
   }
 
   private forgetCounts(name: string): void {
-    const counts = this.nameCounts.get(name);
-    if (!counts) return;
-    this.keptCounts -= counts.size;
-    this.nameCounts.delete(name);
+    const entry = this.named.get(name);
+    if (!entry?.counts) return;
+    this.keptCounts -= entry.counts.size;
+    entry.counts = undefined;
   }
 
   /** The number under which the counts of the filter described by `key` are kept. */
@@ -170,52 +176,44 @@ export class Tutors {
     return number;
   }
 
-  private dropCounts(): void {
-    this.nameCounts.clear();
-    this.filterNumbers.clear();
+  private dropCounts(keepNumbers = false): void {
+    for (const entry of this.named.values()) entry.counts = undefined;
+    if (!keepNumbers) this.filterNumbers.clear();
     this.keptCounts = 0;
   }
 
-  /** How many tutors of `name` pass `admits`, the filter of that number; counted once, then kept. */
-  countOf(name: string, filter: number, admits: (at: number) => boolean): number {
-    let counts = this.nameCounts.get(name);
-    const kept = counts?.get(filter);
+  /** How many tutors of the name pass `admits`, the filter of that number; counted once, then kept. */
+  countOf(entry: NameEntry, filter: number, admits: (at: number) => boolean): number {
+    const kept = entry.counts?.get(filter);
     if (kept !== undefined) return kept;
     let count = 0;
-    for (const at of this.named.get(name) ?? []) if (admits(at)) count += 1;
-    if (this.keptCounts >= MAX_KEPT_COUNTS) {
-      // Numbers stay: the filter's number was given for this search.
-      this.nameCounts.clear();
-      this.keptCounts = 0;
-      counts = undefined;
-    }
-    if (!counts) {
-      counts = new Map();
-      this.nameCounts.set(name, counts);
-    }
-    counts.set(filter, count);
+    for (const at of entry.positions) if (admits(at)) count += 1;
+    // Numbers stay: the filter's number was given for this search.
+    if (this.keptCounts >= MAX_KEPT_COUNTS) this.dropCounts(true);
+    entry.counts ??= new Map();
+    entry.counts.set(filter, count);
     this.keptCounts += 1;
     return count;
   }
 
   private joinName(at: number, name: string): void {
     this.names[at] = name;
-    const list = this.named.get(name);
-    if (list) {
-      const place = lowerBound(list, at);
-      list.splice(place, 0, at);
+    const known = this.named.get(name);
+    if (known) {
+      known.positions.splice(lowerBound(known.positions, at), 0, at);
       return;
     }
-    this.named.set(name, [at]);
+    const entry: NameEntry = { name, positions: [at] };
+    this.named.set(name, entry);
     for (const trigram of trigramsOf(name)) {
-      const names = this.trigrams.get(trigram);
-      if (names) names.push(name);
-      else this.trigrams.set(trigram, [name]);
+      const entries = this.trigrams.get(trigram);
+      if (entries) entries.push(entry);
+      else this.trigrams.set(trigram, [entry]);
     }
   }
 
   private leaveName(at: number): void {
-    const list = this.named.get(this.names[at]);
+    const list = this.named.get(this.names[at])?.positions;
     if (!list) return;
     const place = lowerBound(list, at);
     if (list[place] === at) list.splice(place, 1);
@@ -223,9 +221,9 @@ export class Tutors {
   }
 
   /** The names that may hold the text (three letters or more): its rarest trigram's list. */
-  namesWith(text: string): Iterable<string> {
-    if (text.length < 3) return this.named.keys();
-    let rarest: string[] | undefined;
+  namesWith(text: string): Iterable<NameEntry> {
+    if (text.length < 3) return this.named.values();
+    let rarest: NameEntry[] | undefined;
     for (const trigram of trigramsOf(text)) {
       const names = this.trigrams.get(trigram);
       if (!names) return [];
@@ -294,8 +292,7 @@ export class Tutors {
  */
 function mergedNames(
   tutors: Tutors,
-  names: string[],
-  lists: ArrayLike<number>[],
+  names: NameEntry[],
   key: string,
   admits: (at: number) => boolean,
   page: { offset: number; limit: number },
@@ -304,11 +301,11 @@ function mergedNames(
   let total = 0;
   // Only names with a tutor the filter admits take part in the merge.
   const merged: ArrayLike<number>[] = [];
-  names.forEach((name, k) => {
-    const count = tutors.countOf(name, filter, admits);
+  for (const entry of names) {
+    const count = tutors.countOf(entry, filter, admits);
     total += count;
-    if (count > 0) merged.push(lists[k]);
-  });
+    if (count > 0) merged.push(entry.positions);
+  }
   const ids: number[] = [];
   if (page.offset >= total) return { total, ids };
   const heads = merged.map(() => 0);
@@ -364,13 +361,12 @@ export function search(
   // Where the matches can be: the names holding the keyword (and the tutors of courses named by
   // it), the course's tutors, or everyone.
   const lists: ArrayLike<number>[] = [];
-  const names: string[] = [];
+  const names: NameEntry[] = [];
   if (keyword) {
-    for (const name of tutors.namesWith(keyword)) {
-      const positions = tutors.named.get(name);
-      if (positions && positions.length > 0 && name.includes(keyword)) {
-        lists.push(positions);
-        names.push(name);
+    for (const entry of tutors.namesWith(keyword)) {
+      if (entry.positions.length > 0 && entry.name.includes(keyword)) {
+        lists.push(entry.positions);
+        names.push(entry);
       }
     }
     for (const id of namedCourses) lists.push(tutors.teaching(id));
@@ -392,7 +388,7 @@ export function search(
       (oneDay === undefined || oneDay[at] === 1);
     const range = filter.openSlotRanges?.[0];
     const key = `${courseBit} ${range ? `${range.from} ${range.to}` : ''}`;
-    return mergedNames(tutors, names, lists, key, admits, page);
+    return mergedNames(tutors, names, key, admits, page);
   }
   let total = 0;
   let lowest = bits.length;
