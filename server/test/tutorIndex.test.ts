@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { countTutors, listTutors, type TutorFilter } from '../src/db/queries/tutors';
 import { indexedTutorMatches } from '../src/lessons/tutorIndex';
+import { searchTuning } from '../src/lessons/tutorIndexSearch';
 import type { TestServer } from './harness';
 import {
   addPerson,
@@ -61,7 +62,25 @@ const filters: [string, TutorFilter][] = [
   ],
 ];
 
+/** Both roads of a name search: walking its tutors, and summing its names' kept counts. */
+const roads = [
+  { road: 'walked', countedTutorsPerName: Infinity },
+  { road: 'counted', countedTutorsPerName: 0 },
+];
+
 async function assertAgreement(server: TestServer, when: string) {
+  const usual = searchTuning.countedTutorsPerName;
+  try {
+    for (const { road, countedTutorsPerName } of roads) {
+      searchTuning.countedTutorsPerName = countedTutorsPerName;
+      await assertAgreementOnRoad(server, `${when}, ${road}`);
+    }
+  } finally {
+    searchTuning.countedTutorsPerName = usual;
+  }
+}
+
+async function assertAgreementOnRoad(server: TestServer, when: string) {
   for (const [name, filter] of filters) {
     for (const [offset, limit] of [
       [0, 10],

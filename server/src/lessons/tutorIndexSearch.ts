@@ -72,6 +72,11 @@ interface RangeMarks {
 const MAX_KEPT_RANGES = 64;
 const MAX_KEPT_COUNTS = 200_000;
 const MAX_KEPT_FILTERS = 4_096;
+/**
+ * With fewer tutors a name on average, walking a keyword's tutors costs less than looking up
+ * each name's count (tests set it to 0, to take the counted road on a few tutors).
+ */
+export const searchTuning = { countedTutorsPerName: 32 };
 /** Beyond this many names a keyword's tutors are walked once instead of merged name by name. */
 const MAX_MERGED_NAMES = 128;
 
@@ -362,11 +367,13 @@ export function search(
   // it), the course's tutors, or everyone.
   const lists: ArrayLike<number>[] = [];
   const names: NameEntry[] = [];
+  let named = 0;
   if (keyword) {
     for (const entry of tutors.namesWith(keyword)) {
       if (entry.positions.length > 0 && entry.name.includes(keyword)) {
         lists.push(entry.positions);
         names.push(entry);
+        named += entry.positions.length;
       }
     }
     for (const id of namedCourses) lists.push(tutors.teaching(id));
@@ -376,6 +383,7 @@ export function search(
   // One kept day, the usual search, is read without a loop.
   const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
   const simple =
+    named >= searchTuning.countedTutorsPerName * names.length &&
     names.length === lists.length &&
     names.length <= MAX_MERGED_NAMES &&
     cut.length === 0 &&
