@@ -45,15 +45,11 @@ function hasOpenSlot(starts: Float64Array, from: number, to: number): boolean {
   return at < starts.length && starts[at] < to;
 }
 
-/**
- * One distinct name: its tutors' positions in order, and for simple filters (one kept day, one
- * course bit) how many of them each admits, so a keyword's total is a sum over its names. A
- * change to any tutor of the name drops its counts.
- */
+/** One distinct name: its number (given in order of first sight) and its tutors' positions. */
 export interface NameEntry {
   name: string;
+  number: number;
   positions: number[];
-  counts?: Map<number, number>;
 }
 
 export interface TutorFacts {
@@ -70,7 +66,8 @@ interface RangeMarks {
 }
 
 const MAX_KEPT_RANGES = 64;
-const MAX_KEPT_COUNTS = 200_000;
+/** Most counts kept, all filters together (4 bytes each). */
+const MAX_KEPT_COUNTS = 4_000_000;
 const MAX_KEPT_FILTERS = 4_096;
 /**
  * With fewer tutors a name on average, walking a keyword's tutors costs less than looking up
@@ -103,7 +100,12 @@ export class Tutors {
   private readonly ranges = new Map<string, RangeMarks>();
   /** Scratch bits of one search, one per position; all clear between searches. */
   private bits = new Uint32Array(0);
-  /** How many counts the names keep, all together. */
+  /**
+   * Per simple filter (one kept day, one course bit), by name number, 1 + how many of the name's
+   * tutors it admits (0: not counted yet), so a keyword's total is a sum over its names. A change
+   * to any tutor of a name drops that name's counts.
+   */
+  private countsByFilter: (Int32Array | undefined)[] = [];
   private keptCounts = 0;
   /** Each simple filter's number: counts are kept under numbers, far quicker to look up. */
   private readonly filterNumbers = new Map<string, number>();
@@ -165,9 +167,9 @@ export class Tutors {
 
   private forgetCounts(name: string): void {
     const entry = this.named.get(name);
-    if (!entry?.counts) return;
-    this.keptCounts -= entry.counts.size;
-    entry.counts = undefined;
+    if (!entry) return;
+    for (const counts of this.countsByFilter)
+      if (counts && entry.number < counts.length) counts[entry.number] = 0;
   }
 
   /** The number under which the counts of the filter described by `key` are kept. */
@@ -182,22 +184,34 @@ export class Tutors {
   }
 
   private dropCounts(keepNumbers = false): void {
-    for (const entry of this.named.values()) entry.counts = undefined;
+    this.countsByFilter = [];
     if (!keepNumbers) this.filterNumbers.clear();
     this.keptCounts = 0;
   }
 
+  /** The filter's counts, room for every name included. */
+  private countsOf(filter: number): Int32Array {
+    const counts = this.countsByFilter[filter];
+    if (counts && counts.length >= this.named.size) return counts;
+    const length = Math.max(64, this.named.size + (this.named.size >> 1));
+    // Numbers stay: the filter's number was given for this search.
+    if (this.keptCounts + length - (counts?.length ?? 0) > MAX_KEPT_COUNTS) this.dropCounts(true);
+    const room = new Int32Array(length);
+    const kept = this.countsByFilter[filter];
+    if (kept) room.set(kept);
+    this.keptCounts += length - (kept?.length ?? 0);
+    this.countsByFilter[filter] = room;
+    return room;
+  }
+
   /** How many tutors of the name pass `admits`, the filter of that number; counted once, then kept. */
   countOf(entry: NameEntry, filter: number, admits: (at: number) => boolean): number {
-    const kept = entry.counts?.get(filter);
-    if (kept !== undefined) return kept;
+    const counts = this.countsByFilter[filter];
+    const kept = counts && entry.number < counts.length ? counts[entry.number] : 0;
+    if (kept !== 0) return kept - 1;
     let count = 0;
     for (const at of entry.positions) if (admits(at)) count += 1;
-    // Numbers stay: the filter's number was given for this search.
-    if (this.keptCounts >= MAX_KEPT_COUNTS) this.dropCounts(true);
-    entry.counts ??= new Map();
-    entry.counts.set(filter, count);
-    this.keptCounts += 1;
+    this.countsOf(filter)[entry.number] = count + 1;
     return count;
   }
 
@@ -208,7 +222,7 @@ export class Tutors {
       known.positions.splice(lowerBound(known.positions, at), 0, at);
       return;
     }
-    const entry: NameEntry = { name, positions: [at] };
+    const entry: NameEntry = { name, number: this.named.size, positions: [at] };
     this.named.set(name, entry);
     for (const trigram of trigramsOf(name)) {
       const entries = this.trigrams.get(trigram);
@@ -313,25 +327,27 @@ function mergedNames(
   }
   const ids: number[] = [];
   if (page.offset >= total) return { total, ids };
-  const heads = merged.map(() => 0);
+  // Each list's next admitted position (its head), found once: a step takes the lowest head
+  // and moves only that list on.
+  const heads = new Int32Array(merged.length);
+  const values = new Float64Array(merged.length);
+  const next = (k: number) => {
+    const list = merged[k];
+    let head = heads[k];
+    while (head < list.length && !admits(list[head])) head += 1;
+    heads[k] = head + 1;
+    values[k] = head < list.length ? list[head] : Infinity;
+  };
+  for (let k = 0; k < merged.length; k += 1) next(k);
   let skipped = 0;
   while (ids.length < page.limit) {
-    let first = -1;
-    let firstAt = Infinity;
-    for (let k = 0; k < merged.length; k += 1) {
-      const list = merged[k];
-      let head = heads[k];
-      while (head < list.length && !admits(list[head])) head += 1;
-      heads[k] = head;
-      if (head < list.length && list[head] < firstAt) {
-        firstAt = list[head];
-        first = k;
-      }
-    }
-    if (first < 0) break;
-    heads[first] += 1;
+    let first = 0;
+    for (let k = 1; k < merged.length; k += 1) if (values[k] < values[first]) first = k;
+    const at = values[first];
+    if (at === Infinity) break;
     if (skipped < page.offset) skipped += 1;
-    else ids.push(tutors.ids[firstAt]);
+    else ids.push(tutors.ids[at]);
+    next(first);
   }
   return { total, ids };
 }
