@@ -306,8 +306,9 @@ export class Tutors {
 }
 
 /**
- * A keyword's matches when its names are few and the filter simple: the total from each name's
- * kept count, the page by merging the names' tutors in position order (names never share one).
+ * A keyword's matches when its names hold many tutors each and the filter is simple: the total
+ * from each name's kept count, the page by merging the names' tutors in position order (names
+ * never share a tutor).
  */
 function mergedNames(
   tutors: Tutors,
@@ -398,6 +399,7 @@ export function search(
 
   // One kept day, the usual search, is read without a loop.
   const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
+  // Only the names' tutors, a kept day at most and a course with a bit: the names' counts answer.
   const simple =
     named >= searchTuning.countedTutorsPerName * names.length &&
     names.length === lists.length &&
