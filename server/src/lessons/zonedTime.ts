@@ -98,10 +98,10 @@ export function weekDay(day: string): number {
   return new Date(Date.UTC(year, month - 1, date)).getUTCDay();
 }
 
-/** The instants that bound a wall-clock day of the zone. */
 // A day's bounds follow from the day and the zone alone; searches ask for the same few days.
 const boundsOfDays = new Memo<{ from: string; to: string }>(2_000);
 
+/** The instants that bound a wall-clock day of the zone. */
 export function dayBounds(day: string, timeZone: string): { from: string; to: string } {
   const bounds = boundsOfDays.get(`${day} ${timeZone}`, () => ({
     from: instantOf(day, '00:00:00', timeZone).toISOString(),

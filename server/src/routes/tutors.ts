@@ -45,9 +45,8 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Pages are answered as the JSON text the directory makes (from kept records and matches).
-  async function sendPage(reply: FastifyReply, text: Promise<string>) {
-    return reply.type('application/json; charset=utf-8').send(await text);
-  }
+  const sendPage = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
 
   const pages = checkedQueries<number>();
   app.get('/', { onRequest: app.requireSignIn() }, async (request, reply) => {
@@ -55,7 +54,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
       request.url,
       () => parseOrRefuse(teachersPageQuerySchema, request.query).page,
     );
-    return sendPage(reply, tutorListPage(app.db, page, view(request)));
+    return sendPage(reply, await tutorListPage(app.db, page, view(request)));
   });
 
   const searches = checkedQueries<{ query: TeacherSearchQuery; key: string }>();
@@ -64,7 +63,7 @@ export const tutorRoutes: FastifyPluginAsync = async (app) => {
       const checked = parseOrRefuse(teacherSearchQuerySchema, request.query);
       return { query: checked, key: searchKey(checked) };
     });
-    return sendPage(reply, tutorSearchPage(app.db, query, view(request), key));
+    return sendPage(reply, await tutorSearchPage(app.db, query, view(request), key));
   });
 
   app.get('/:username', async (request): Promise<TutorProfileResponse> => ({

@@ -21,7 +21,6 @@ import {
 } from '@/store/teacherCourses';
 
 import { courseSelection } from './PackageCard';
-
 import { TeacherSessionRow } from './TeacherSessionRow';
 
 /** The sessions of the opened package: start, recordings, rating the student, and chat. */

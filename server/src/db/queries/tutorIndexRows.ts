@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../connect';
+import { searchableTutorRows } from './tutors';
 
-// What the in-memory tutor search reads: the tutors it can show (the same as the directory's
-// SQL filter), their courses and their open hours, for a range of ids or a list of them.
+// What the in-memory tutor search reads: the tutors it can show (the directory's own rule),
+// their courses and their open hours, for a range of ids or a list of them.
 
 export type TutorScope = { fromId: number; toId: number } | { ids: number[] };
 
@@ -16,12 +17,8 @@ function within(column: string, scope: TutorScope) {
 
 /** Active tutors with a public profile, by id. */
 export function searchableTutors(db: Db, scope: TutorScope) {
-  return db
-    .selectFrom('users as u')
-    .innerJoin('tutor_profiles as tp', 'tp.user_id', 'u.id')
+  return searchableTutorRows(db)
     .select(['u.id', 'u.first_name', 'u.last_name'])
-    .where('u.role', '=', 'teacher')
-    .where('u.is_active', '=', 1)
     .where(within('u.id', scope))
     .orderBy('u.id')
     .execute();
@@ -29,12 +26,8 @@ export function searchableTutors(db: Db, scope: TutorScope) {
 
 /** The first ids of searchable tutors after `afterId`, for reading them in chunks. */
 export async function tutorIdsAfter(db: Db, afterId: number, limit: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('users as u')
-    .innerJoin('tutor_profiles as tp', 'tp.user_id', 'u.id')
+  const rows = await searchableTutorRows(db)
     .select('u.id')
-    .where('u.role', '=', 'teacher')
-    .where('u.is_active', '=', 1)
     .where('u.id', '>', afterId)
     .orderBy('u.id')
     .limit(limit)

@@ -70,12 +70,17 @@ function hasOpenSlot(eb: Scope, ranges: { from: string; to: string }[]) {
   );
 }
 
-function matchingTutors(db: Db, filter: TutorFilter) {
-  let query = db
+/** The tutors the directory can show: active teachers with a public profile (`u`, `tp`). */
+export function searchableTutorRows(db: Db) {
+  return db
     .selectFrom('users as u')
     .innerJoin('tutor_profiles as tp', 'tp.user_id', 'u.id')
     .where('u.role', '=', 'teacher')
     .where('u.is_active', '=', 1);
+}
+
+function matchingTutors(db: Db, filter: TutorFilter) {
+  let query = searchableTutorRows(db);
   const { keyword, courseId, openSlotRanges } = filter;
   if (keyword) query = query.where(keywordMatch(isPostgres(db), keyword));
   // As a list of the course's tutors (from the course index), so the other tests run on those only.
