@@ -2,9 +2,11 @@
 // an open conversation) against a bare Fastify route that reads the same form and answers the
 // same record, measured in the same run. Each server runs in its own process (this file, started
 // with --serve-app or --serve-bare); the load comes from autocannon here. Beside requests per
-// second it prints each server's CPU time per answered request, which a busy machine disturbs
-// less than throughput, and how many of the sends reached the listening conversation. It runs on
-// SQLite, and on PostgreSQL as well when BENCH_DATABASE_URL names an empty database.
+// second it prints each server's CPU time per answered request (all its threads) and its event
+// loop's busy time per request (what bounds one process's throughput; the message writer's
+// thread is not in it), which a busy machine disturbs less than throughput, and how many of the
+// sends reached the listening conversation. It runs on SQLite, and on PostgreSQL as well when
+// BENCH_DATABASE_URL names an empty database.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -107,7 +109,7 @@ const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
 /** Requests per second, and the server's CPU microseconds per answered request. */
 async function measure(autocannon, server, url, headers) {
-  const before = await server.cpuMicros();
+  const before = await server.usage();
   const result = await autocannon({
     url,
     method: 'POST',
@@ -118,12 +120,15 @@ async function measure(autocannon, server, url, headers) {
     headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers, 'content-type': FORM_TYPE },
     body: FORM_BODY,
   });
-  const cpu = (await server.cpuMicros()) - before;
+  const after = await server.usage();
+  const cpu = after.cpuMicros - before.cpuMicros;
+  const loop = after.loopMicros - before.loopMicros;
   if (result.non2xx || result.errors)
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return {
     rate: result.requests.average,
     cpuPerRequest: cpu / result.requests.total,
+    loopPerRequest: loop / result.requests.total,
     total: result.requests.total,
   };
 }
@@ -173,9 +178,13 @@ async function measureStore(name, store) {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const name of round % 2 ? ['send', 'bare'] : ['bare', 'send']) {
         const result = await targets[name]();
-        samples[name].push({ rate: result.rate, cpuPerRequest: result.cpuPerRequest });
+        samples[name].push({
+          rate: result.rate,
+          cpuPerRequest: result.cpuPerRequest,
+          loopPerRequest: result.loopPerRequest,
+        });
         console.log(
-          `  round ${round + 1} ${name}: ${Math.round(result.rate)} req/s, ${Math.round(result.cpuPerRequest)} µs CPU per request`,
+          `  round ${round + 1} ${name}: ${Math.round(result.rate)} req/s, ${Math.round(result.cpuPerRequest)} µs CPU and ${Math.round(result.loopPerRequest)} µs of the event loop per request`,
         );
       }
     }
@@ -183,6 +192,7 @@ async function measureStore(name, store) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const rate = (name) => median(samples[name].map((entry) => entry.rate));
     const cpu = (name) => median(samples[name].map((entry) => entry.cpuPerRequest));
+    const loop = (name) => median(samples[name].map((entry) => entry.loopPerRequest));
     const ratio = rate('send') / rate('bare');
     const cpuRatio = cpu('bare') / cpu('send');
     const stored = (await storedMessages()) - storedBefore;
@@ -193,6 +203,7 @@ async function measureStore(name, store) {
       secondsPerRun: SECONDS,
       requestsPerSecond: { bare: rate('bare'), send: rate('send') },
       cpuMicrosPerRequest: { bare: cpu('bare'), send: cpu('send') },
+      eventLoopMicrosPerRequest: { bare: loop('bare'), send: loop('send') },
       ratio,
       cpuRatio,
       eventsDelivered: { stored, answered: sent.count, events: listener.events() },

@@ -68,6 +68,18 @@ export const chatPeerParamsSchema = z.object({
     .pipe(z.number().int().min(1).max(2_147_483_647)),
 });
 
+/**
+ * At most `max` characters (code points, so an emoji counts once). A text no longer than `max`
+ * in UTF-16 units passes without being counted: every message is checked on the way in.
+ */
+function withinCharacters(text: string, max: number): boolean {
+  if (text.length <= max) return true;
+  let count = 0;
+  const characters = text[Symbol.iterator]();
+  while (!characters.next().done) if ((count += 1) > max) return false;
+  return true;
+}
+
 export const chatChannelParamsSchema = z.object({ token: z.string().regex(CHANNEL_TOKEN_PATTERN) });
 
 export const chatMessagesQuerySchema = z.object({ page: pageParamSchema });
@@ -80,7 +92,7 @@ export const sendChatMessageRequestSchema = z.object({
       invalid_type_error: chatMessages.messageNotText,
     })
     .refine((text) => text.trim() !== '', chatMessages.messageRequired)
-    .refine((text) => [...text].length <= CHAT_MESSAGE_MAX_LENGTH, chatMessages.messageTooLong)
+    .refine((text) => withinCharacters(text, CHAT_MESSAGE_MAX_LENGTH), chatMessages.messageTooLong)
     // PostgreSQL cannot store the null character in text.
     .refine(isReadableText, chatMessages.messageBadCharacter),
   type: z

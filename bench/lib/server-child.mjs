@@ -8,13 +8,17 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
-/** In a child: lets the parent read this process's CPU time, written to stdout on SIGUSR2. */
+/**
+ * In a child: lets the parent read this process's CPU time (all its threads) and its event
+ * loop's busy time (the main thread's, which bounds its throughput), written to stdout on SIGUSR2.
+ */
 export function reportCpuOnSignal() {
   // A plain exit on SIGTERM, so a CPU profile asked for with BENCH_CPU_PROFILE is written.
   process.on('SIGTERM', () => process.exit(0));
   process.on('SIGUSR2', () => {
     const { user, system } = process.cpuUsage();
-    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system })}\n`);
+    const loopMicros = Math.round(performance.eventLoopUtilization().active * 1000);
+    process.stdout.write(`${JSON.stringify({ cpuMicros: user + system, loopMicros })}\n`);
   });
 }
 
@@ -47,10 +51,14 @@ export function startChild(script, args, env = {}) {
       resolve({
         ...ready,
         child,
-        async cpuMicros() {
+        /** `{ cpuMicros, loopMicros }` so far. */
+        usage() {
           const answer = nextLine();
           child.kill('SIGUSR2');
-          return (await answer).cpuMicros;
+          return answer;
+        },
+        async cpuMicros() {
+          return (await this.usage()).cpuMicros;
         },
       }),
     );

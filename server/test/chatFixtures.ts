@@ -1,5 +1,6 @@
 import type { BuildAppOptions } from '../src/app';
-import { insertMessage, openChannelOfPair } from '../src/chat/chatQueries';
+import { openChannelOfPair } from '../src/chat/chatQueries';
+import { insertMessage } from '../src/chat/messageStore';
 import type { Db } from '../src/db/connect';
 import type { PurchaseStatus } from '../src/db/lessonSchema';
 import type { Role, UserRow } from '../src/db/schema';

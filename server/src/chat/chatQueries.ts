@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Cache } from '../cache';
 import type { ChatMessageRow } from '../db/chatSchema';
 import { compiledOnce } from '../db/compiledOnce';
-import { type Db, databaseWatch } from '../db/connect';
+import type { Db } from '../db/connect';
 import type { Role } from '../db/schema';
 
 /** A channel's key: 24 random bytes, URL-safe base64 (32 characters of [A-Za-z0-9_-]). */
@@ -204,105 +204,4 @@ export async function markReadBy(db: Db, channelId: number, reader: Role): Promi
     .where('sender', '!=', reader)
     .where('is_read', '=', 0)
     .execute();
-}
-
-export interface NewMessage {
-  channelId: number;
-  sender: Role;
-  text: string;
-  file?: { mime: string; extension: string; url: string };
-  isRead?: boolean;
-  createdAt: string;
-}
-
-function rowOf(message: NewMessage) {
-  return {
-    channel_id: message.channelId,
-    sender: message.sender,
-    text: message.text,
-    file_mime: message.file?.mime ?? null,
-    file_extension: message.file?.extension ?? null,
-    file_url: message.file?.url ?? null,
-    is_read: message.isRead ? 1 : 0,
-    created_at: message.createdAt,
-  };
-}
-
-function insertOne(db: Db, message: NewMessage): Promise<ChatMessageRow> {
-  return db
-    .insertInto('chat_messages')
-    .values(rowOf(message))
-    .returningAll()
-    .executeTakeFirstOrThrow();
-}
-
-const MAX_BATCH = 100;
-
-interface Waiting {
-  message: NewMessage;
-  resolve(row: ChatMessageRow): void;
-  reject(error: unknown): void;
-}
-
-/**
- * Messages sent at the same moment are stored by one statement, in one commit: on SQLite a commit
- * costs more than the rows it writes, so under load this is several times cheaper per message.
- * Rows come back in the order they were numbered, which is the order of the values. Should the
- * statement fail, each message is tried alone, so one bad message fails only its own send.
- */
-class MessageBatches {
-  private waiting: Waiting[] = [];
-  private scheduled = false;
-
-  constructor(private readonly db: Db) {}
-
-  add(message: NewMessage): Promise<ChatMessageRow> {
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ message, resolve, reject });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        // After the requests of this turn of the event loop have had their say.
-        setImmediate(() => void this.flush());
-      }
-    });
-  }
-
-  private async flush(): Promise<void> {
-    const taken = this.waiting.splice(0, MAX_BATCH);
-    if (this.waiting.length > 0) setImmediate(() => void this.flush());
-    else this.scheduled = false;
-    if (taken.length === 1) {
-      insertOne(this.db, taken[0].message).then(taken[0].resolve, taken[0].reject);
-      return;
-    }
-    try {
-      const rows = await this.db
-        .insertInto('chat_messages')
-        .values(taken.map((entry) => rowOf(entry.message)))
-        .returningAll()
-        .execute();
-      if (rows.length !== taken.length) throw new Error('a message row was not returned');
-      rows.sort((a, b) => a.id - b.id);
-      taken.forEach((entry, at) => entry.resolve(rows[at]));
-    } catch {
-      for (const entry of taken)
-        insertOne(this.db, entry.message).then(entry.resolve, entry.reject);
-    }
-  }
-}
-
-const batches = new WeakMap<Db, MessageBatches>();
-
-/**
- * Stores one message. Through the server's own handle it joins the messages of the same moment;
- * within a transaction (any other handle) it is written at once, as part of it.
- */
-export function insertMessage(db: Db, message: NewMessage): Promise<ChatMessageRow> {
-  if (!databaseWatch(db)) return insertOne(db, message);
-  let batch = batches.get(db);
-  if (!batch) {
-    batch = new MessageBatches(db);
-    batches.set(db, batch);
-  }
-  return batch.add(message);
 }

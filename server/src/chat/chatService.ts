@@ -16,7 +16,6 @@ import {
   findMemberChannelId,
   findPerson,
   forgetMembership,
-  insertMessage,
   listMemberChannels,
   listMessagesNewestFirst,
   markReadBy,
@@ -24,6 +23,7 @@ import {
   shareCourse,
 } from './chatQueries';
 import { presentChannel, presentMessage } from './chatRecords';
+import { insertMessage } from './messageStore';
 
 /** The signed-in side of a chat request: an account in the role of the path. */
 export interface ChatCaller {

@@ -26,6 +26,8 @@ export interface PostgresOptions extends OpenOptions {
 export interface DatabaseWatch {
   writes: WriteWatch;
   clock: CacheClock;
+  /** Run when the handle closes, before its connections: helpers holding their own end here. */
+  closing: Set<() => Promise<void>>;
 }
 
 const watches = new WeakMap<Db, DatabaseWatch>();
@@ -37,9 +39,23 @@ export function databaseWatch(db: Db): DatabaseWatch | undefined {
 
 function watchedKysely(dialect: Dialect, options: OpenOptions): Db {
   const writes = new WriteWatch();
-  const db = new Kysely<Database>({ dialect: watchedDialect(dialect, writes), log: options.log });
-  watches.set(db, { writes, clock: options.cacheClock ?? monotonicClock });
+  const closing = new Set<() => Promise<void>>();
+  const beforeDestroy = async () => {
+    await Promise.all([...closing].map((close) => close()));
+  };
+  const db = new Kysely<Database>({
+    dialect: watchedDialect(dialect, writes, beforeDestroy),
+    log: options.log,
+  });
+  watches.set(db, { writes, clock: options.cacheClock ?? monotonicClock, closing });
   return db;
+}
+
+const sqliteFiles = new WeakMap<Db, string>();
+
+/** The file a SQLite handle of this module was opened on; undefined in memory or on PostgreSQL. */
+export function sqliteFileOf(db: Db): string | undefined {
+  return sqliteFiles.get(db);
 }
 
 export function openSqlite(file: string, options: OpenOptions = {}): Db {
@@ -52,7 +68,9 @@ export function openSqlite(file: string, options: OpenOptions = {}): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return watchedKysely(new SqliteDialect({ database: withStatementCache(sqlite) }), options);
+  const db = watchedKysely(new SqliteDialect({ database: withStatementCache(sqlite) }), options);
+  if (file !== ':memory:') sqliteFiles.set(db, path.resolve(file));
+  return db;
 }
 
 const postgresAddresses = new WeakMap<Db, string>();

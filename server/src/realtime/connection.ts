@@ -19,9 +19,16 @@ export interface ConnectionContext {
   clientEventsAllowed?(channelName: string): boolean;
 }
 
+/** The network side of a client socket, where frames of one moment are written together. */
+export interface Corkable {
+  cork(): void;
+  uncork(): void;
+}
+
 /** One client socket: its subscriptions and its liveness watch. */
 export class ClientConnection implements Subscriber {
   private readonly channels = new Set<string>();
+  private corked = false;
   private timer: NodeJS.Timeout | undefined;
   private awaitingPong = false;
   private clientEvents = { second: 0, count: 0 };
@@ -30,6 +37,7 @@ export class ClientConnection implements Subscriber {
     readonly socketId: string,
     private readonly socket: WebSocket,
     private readonly context: ConnectionContext,
+    private readonly transport?: Corkable,
   ) {}
 
   start(): void {
@@ -56,6 +64,16 @@ export class ClientConnection implements Subscriber {
     if (this.socket.bufferedAmount > this.context.limits.maxBufferedBytes) {
       this.socket.close(ErrorCode.overCapacity, 'Client is not reading its messages');
       return;
+    }
+    // Events published at the same moment (a batch of chat messages stored together) leave in
+    // one write instead of a system call each.
+    if (this.transport && !this.corked) {
+      this.corked = true;
+      this.transport.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        this.transport?.uncork();
+      });
     }
     this.socket.send(frame);
   }

@@ -39,7 +39,7 @@ export function attachWebSocketEndpoint(server: Server, context: ConnectionConte
         ws.close(refusal.code, refusal.message);
         return;
       }
-      new ClientConnection(uniqueSocketId(), ws, context).start();
+      new ClientConnection(uniqueSocketId(), ws, context, socket).start();
     });
   };
 

@@ -1,4 +1,5 @@
-import { insertMessage, openChannelOfPair, shareCourse } from '../../chat/chatQueries';
+import { openChannelOfPair, shareCourse } from '../../chat/chatQueries';
+import { insertMessage } from '../../chat/messageStore';
 import { demoFileAddress, demoFiles } from '../../chat/demoFiles';
 import type { Role } from '../schema';
 import type { Seed } from './index';
