@@ -91,10 +91,17 @@ export const sendChatMessageRequestSchema = z.object({
       required_error: chatMessages.messageRequired,
       invalid_type_error: chatMessages.messageNotText,
     })
-    .refine((text) => text.trim() !== '', chatMessages.messageRequired)
-    .refine((text) => withinCharacters(text, CHAT_MESSAGE_MAX_LENGTH), chatMessages.messageTooLong)
-    // PostgreSQL cannot store the null character in text.
-    .refine(isReadableText, chatMessages.messageBadCharacter),
+    // One pass reporting each broken rule, in this order (every send goes through it).
+    .superRefine((text, context) => {
+      const problems = [
+        text.trim() === '' && chatMessages.messageRequired,
+        !withinCharacters(text, CHAT_MESSAGE_MAX_LENGTH) && chatMessages.messageTooLong,
+        // PostgreSQL cannot store the null character in text.
+        !isReadableText(text) && chatMessages.messageBadCharacter,
+      ];
+      for (const message of problems)
+        if (message) context.addIssue({ code: z.ZodIssueCode.custom, message });
+    }),
   type: z
     .literal('text', { errorMap: () => ({ message: chatMessages.badType }) })
     .optional()

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { insertMessage } from '../src/chat/messageStore';
-import { type MessageValues, MessageWriterThread } from '../src/chat/messageWriter';
-import { databaseWatch, sqliteFileOf } from '../src/db/connect';
+import { databaseWatch } from '../src/db/connect';
 import { migrateToLatest } from '../src/db/migrate';
 import { channelOf, chatPerson, shareCourse } from './chatFixtures';
 import { openTestDatabase, type TestDatabase } from './harness';
@@ -86,8 +83,7 @@ describe('messages stored together', () => {
   });
 });
 
-// On a SQLite file the commits run in a thread of its own; these hold what the server relies on.
-describe('the message writer thread', { skip: Boolean(process.env.TEST_DATABASE_URL) }, () => {
+describe('messages stored while another request holds a transaction', () => {
   let database: TestDatabase;
   let channelId: number;
 
@@ -99,64 +95,49 @@ describe('the message writer thread', { skip: Boolean(process.env.TEST_DATABASE_
     const teacher = await chatPerson(db, 'teacher');
     await shareCourse(db, student, teacher);
     const token = await channelOf(db, student, teacher);
-    channelId = (
-      await db
-        .selectFrom('chat_channels')
-        .select('id')
-        .where('token', '=', token)
-        .executeTakeFirstOrThrow()
-    ).id;
+    const channel = await db
+      .selectFrom('chat_channels')
+      .select('id')
+      .where('token', '=', token)
+      .executeTakeFirstOrThrow();
+    channelId = channel.id;
   });
   after(() => database.dispose());
 
-  const values = (channel: number, text: string): MessageValues => [
-    channel,
-    'student',
-    text,
-    null,
-    null,
-    null,
-    0,
-    '2030-01-01T00:00:00.000Z',
-  ];
-
-  test('answers each message its row, a bad one its own error, and is refused once closed', async () => {
-    const writer = new MessageWriterThread(sqliteFileOf(database.db)!);
-    const outcomes = await writer.write([
-      values(channelId, 'first'),
-      values(999_999, 'lost'),
-      values(channelId, 'second'),
-    ]);
-    assert.deepEqual(
-      outcomes.map((outcome) => ('row' in outcome ? outcome.row.text : 'failed')),
-      ['first', 'failed', 'second'],
+  test('a send during a transaction that rolls back is not rolled back with it', async () => {
+    let sent: Promise<{ id: number; text: string }> | undefined;
+    await assert.rejects(
+      database.db.transaction().execute(async (trx) => {
+        await trx.updateTable('chat_channels').set({ created_at: 'changed' }).execute();
+        sent = insertMessage(database.db, {
+          channelId,
+          sender: 'student',
+          text: 'outlives the rollback',
+          createdAt: '2030-01-01T00:00:00.000Z',
+        });
+        // The send's moment passes while the transaction is still open.
+        await new Promise((resolve) => setImmediate(resolve));
+        await new Promise((resolve) => setImmediate(resolve));
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
     );
-    const failure = outcomes[1] as { error: Error & { code?: string } };
-    assert.equal(failure.error.code, 'SQLITE_CONSTRAINT_FOREIGNKEY');
-    // Committed before the answer: the server's own connection reads them at once.
+    const row = await sent!;
     const stored = await database.db
       .selectFrom('chat_messages')
-      .select('text')
-      .where('text', 'in', ['first', 'lost', 'second'])
-      .orderBy('id')
+      .select(['id', 'text'])
+      .where('id', '=', row.id)
       .execute();
-    assert.deepEqual(
-      stored.map((row) => row.text),
-      ['first', 'second'],
-    );
-    await writer.close();
-    assert.equal(writer.broken, true);
-    await assert.rejects(writer.write([values(channelId, 'late')]), /closed/);
+    assert.deepEqual(stored, [{ id: row.id, text: 'outlives the rollback' }]);
+    const channel = await database.db
+      .selectFrom('chat_channels')
+      .select('created_at')
+      .where('id', '=', channelId)
+      .executeTakeFirstOrThrow();
+    assert.notEqual(channel.created_at, 'changed');
   });
 
-  test('a thread that cannot open its file fails its batch and says so; it is not retried', async () => {
-    const writer = new MessageWriterThread(path.join(tmpdir(), 'no-such-folder', 'chat.db'));
-    await assert.rejects(writer.write([values(channelId, 'nowhere')]));
-    assert.equal(writer.broken, true);
-    await assert.rejects(writer.write([values(channelId, 'nowhere again')]));
-  });
-
-  test("the handle's watchers hear of the thread's commits", async () => {
+  test("the handle's watchers hear of the commit", async () => {
     const heard: unknown[] = [];
     const stop = databaseWatch(database.db)!.writes.listen((writes) => heard.push(writes));
     try {

@@ -1,7 +1,7 @@
+import type SqliteDatabase from 'better-sqlite3';
 import type { ChatMessageRow } from '../db/chatSchema';
-import { type Db, databaseWatch, sqliteFileOf } from '../db/connect';
+import { type Db, databaseWatch, sqliteConnectionOf } from '../db/connect';
 import type { Role } from '../db/schema';
-import { type MessageValues, MessageWriterThread, type WriteOutcome } from './messageWriter';
 
 export interface NewMessage {
   channelId: number;
@@ -11,6 +11,8 @@ export interface NewMessage {
   isRead?: boolean;
   createdAt: string;
 }
+
+type WriteOutcome = { row: ChatMessageRow } | { error: Error };
 
 function rowOf(message: NewMessage) {
   return {
@@ -25,20 +27,6 @@ function rowOf(message: NewMessage) {
   };
 }
 
-function valuesOf(message: NewMessage): MessageValues {
-  const row = rowOf(message);
-  return [
-    row.channel_id,
-    row.sender,
-    row.text,
-    row.file_mime,
-    row.file_extension,
-    row.file_url,
-    row.is_read,
-    row.created_at,
-  ];
-}
-
 function insertOne(db: Db, message: NewMessage): Promise<ChatMessageRow> {
   return db
     .insertInto('chat_messages')
@@ -47,17 +35,20 @@ function insertOne(db: Db, message: NewMessage): Promise<ChatMessageRow> {
     .executeTakeFirstOrThrow();
 }
 
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
+
 const settle = (promise: Promise<ChatMessageRow>): Promise<WriteOutcome> =>
   promise.then(
     (row) => ({ row }),
-    (error: unknown) => ({ error: error instanceof Error ? error : new Error(String(error)) }),
+    (error: unknown) => ({ error: asError(error) }),
   );
 
 /**
- * On the handle's own connection: one statement for the batch, rows back in the order they were
- * numbered, which is the order of the values; should it fail, each message alone.
+ * PostgreSQL: one statement for the batch, rows back in the order they were numbered, which is
+ * the order of the values; should it fail, each message alone.
  */
-async function writeOnConnection(db: Db, messages: NewMessage[]): Promise<WriteOutcome[]> {
+async function writeThroughQueries(db: Db, messages: NewMessage[]): Promise<WriteOutcome[]> {
   if (messages.length === 1) return [await settle(insertOne(db, messages[0]))];
   try {
     const rows = await db
@@ -73,6 +64,61 @@ async function writeOnConnection(db: Db, messages: NewMessage[]): Promise<WriteO
   }
 }
 
+const INSERT_SQL =
+  'insert into chat_messages (channel_id, sender, text, file_mime, file_extension, file_url, ' +
+  'is_read, created_at) values (@channel_id, @sender, @text, @file_mime, @file_extension, ' +
+  '@file_url, @is_read, @created_at) returning *';
+
+interface SqliteInsert {
+  one(row: ReturnType<typeof rowOf>): ChatMessageRow;
+  all(rows: ReturnType<typeof rowOf>[]): ChatMessageRow[];
+}
+
+const sqliteInserts = new WeakMap<SqliteDatabase.Database, SqliteInsert>();
+
+function sqliteInsert(sqlite: SqliteDatabase.Database): SqliteInsert {
+  let insert = sqliteInserts.get(sqlite);
+  if (!insert) {
+    const statement = sqlite.prepare(INSERT_SQL);
+    const one = (row: ReturnType<typeof rowOf>) => statement.get(row) as ChatMessageRow;
+    insert = { one, all: sqlite.transaction((rows) => rows.map(one)) };
+    sqliteInserts.set(sqlite, insert);
+  }
+  return insert;
+}
+
+/**
+ * SQLite: one prepared statement run for each message inside one transaction, straight on the
+ * connection: building and compiling a query for every batch cost more than the rows it wrote.
+ * The connection is taken as any query takes it, so no other request's transaction is open on
+ * it meanwhile. Should the transaction fail, each message is tried alone.
+ */
+async function writeOnSqlite(
+  db: Db,
+  sqlite: SqliteDatabase.Database,
+  messages: NewMessage[],
+): Promise<WriteOutcome[]> {
+  const outcomes = await db.connection().execute(async () => {
+    const insert = sqliteInsert(sqlite);
+    const rows = messages.map(rowOf);
+    try {
+      return insert.all(rows).map((row): WriteOutcome => ({ row }));
+    } catch {
+      return rows.map((row): WriteOutcome => {
+        try {
+          return { row: insert.one(row) };
+        } catch (error) {
+          return { error: asError(error) };
+        }
+      });
+    }
+  });
+  // Past the query builder, so the handle's watchers are told here.
+  if (outcomes.some((outcome) => 'row' in outcome))
+    databaseWatch(db)?.writes.committed([{ table: 'chat_messages', kind: 'insert' }]);
+  return outcomes;
+}
+
 const MAX_BATCH = 100;
 
 interface Waiting {
@@ -83,24 +129,14 @@ interface Waiting {
 
 /**
  * Messages sent at the same moment are stored together, in one commit: on SQLite a commit costs
- * more than the rows it writes, so under load this is several times cheaper per message. On a
- * SQLite file the commits run in a thread of their own, off the event loop; one bad message fails
- * only its own send either way.
+ * more than the rows it writes, so under load this is several times cheaper per message. One bad
+ * message fails only its own send.
  */
 class MessageBatches {
   private waiting: Waiting[] = [];
   private scheduled = false;
-  private readonly writer: MessageWriterThread | undefined;
 
-  constructor(private readonly db: Db) {
-    const file = sqliteFileOf(db);
-    const watch = databaseWatch(db);
-    if (file && watch) {
-      const writer = new MessageWriterThread(file);
-      watch.closing.add(() => writer.close());
-      this.writer = writer;
-    }
-  }
+  constructor(private readonly db: Db) {}
 
   add(message: NewMessage): Promise<ChatMessageRow> {
     return new Promise((resolve, reject) => {
@@ -124,7 +160,11 @@ class MessageBatches {
     if (taken.length === 0) return;
     if (this.waiting.length > 0) this.schedule();
     try {
-      const outcomes = await this.write(taken.map((entry) => entry.message));
+      const messages = taken.map((entry) => entry.message);
+      const sqlite = sqliteConnectionOf(this.db);
+      const outcomes = sqlite
+        ? await writeOnSqlite(this.db, sqlite, messages)
+        : await writeThroughQueries(this.db, messages);
       taken.forEach((entry, at) => {
         const outcome = outcomes[at];
         if ('row' in outcome) entry.resolve(outcome.row);
@@ -133,16 +173,6 @@ class MessageBatches {
     } catch (error) {
       for (const entry of taken) entry.reject(error);
     }
-  }
-
-  private async write(messages: NewMessage[]): Promise<WriteOutcome[]> {
-    const { writer } = this;
-    if (!writer || writer.broken) return writeOnConnection(this.db, messages);
-    const outcomes = await writer.write(messages.map(valuesOf));
-    // The thread's commits pass by the handle: its watchers hear of them here, as of its own.
-    if (outcomes.some((outcome) => 'row' in outcome))
-      databaseWatch(this.db)?.writes.committed([{ table: 'chat_messages', kind: 'insert' }]);
-    return outcomes;
   }
 }
 

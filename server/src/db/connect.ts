@@ -26,8 +26,6 @@ export interface PostgresOptions extends OpenOptions {
 export interface DatabaseWatch {
   writes: WriteWatch;
   clock: CacheClock;
-  /** Run when the handle closes, before its connections: helpers holding their own end here. */
-  closing: Set<() => Promise<void>>;
 }
 
 const watches = new WeakMap<Db, DatabaseWatch>();
@@ -39,23 +37,20 @@ export function databaseWatch(db: Db): DatabaseWatch | undefined {
 
 function watchedKysely(dialect: Dialect, options: OpenOptions): Db {
   const writes = new WriteWatch();
-  const closing = new Set<() => Promise<void>>();
-  const beforeDestroy = async () => {
-    await Promise.all([...closing].map((close) => close()));
-  };
-  const db = new Kysely<Database>({
-    dialect: watchedDialect(dialect, writes, beforeDestroy),
-    log: options.log,
-  });
-  watches.set(db, { writes, clock: options.cacheClock ?? monotonicClock, closing });
+  const db = new Kysely<Database>({ dialect: watchedDialect(dialect, writes), log: options.log });
+  watches.set(db, { writes, clock: options.cacheClock ?? monotonicClock });
   return db;
 }
 
-const sqliteFiles = new WeakMap<Db, string>();
+const sqliteHandles = new WeakMap<Db, SqliteDatabase.Database>();
 
-/** The file a SQLite handle of this module was opened on; undefined in memory or on PostgreSQL. */
-export function sqliteFileOf(db: Db): string | undefined {
-  return sqliteFiles.get(db);
+/**
+ * The SQLite connection under a handle opened here, for a hot write that Kysely would cost more
+ * than the write itself. Use it only inside `db.connection().execute(...)`, which keeps other
+ * requests' transactions off the connection meanwhile, and tell the write watch what it wrote.
+ */
+export function sqliteConnectionOf(db: Db): SqliteDatabase.Database | undefined {
+  return sqliteHandles.get(db);
 }
 
 export function openSqlite(file: string, options: OpenOptions = {}): Db {
@@ -69,7 +64,7 @@ export function openSqlite(file: string, options: OpenOptions = {}): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = watchedKysely(new SqliteDialect({ database: withStatementCache(sqlite) }), options);
-  if (file !== ':memory:') sqliteFiles.set(db, path.resolve(file));
+  sqliteHandles.set(db, sqlite);
   return db;
 }
 

@@ -152,7 +152,6 @@ class WatchedDriver implements Driver {
   constructor(
     private readonly inner: Driver,
     private readonly watch: WriteWatch,
-    private readonly beforeDestroy?: () => Promise<void>,
   ) {
     // Savepoints only where the wrapped driver has them.
     const { savepoint, rollbackToSavepoint, releaseSavepoint } = inner;
@@ -214,12 +213,8 @@ class WatchedDriver implements Driver {
     return this.inner.releaseConnection(unwrap(connection));
   }
 
-  async destroy(): Promise<void> {
-    try {
-      await this.beforeDestroy?.();
-    } finally {
-      await this.inner.destroy();
-    }
+  destroy(): Promise<void> {
+    return this.inner.destroy();
   }
 }
 
@@ -227,18 +222,11 @@ function unwrap(connection: DatabaseConnection): DatabaseConnection {
   return (connection as WatchedConnection).inner;
 }
 
-/**
- * The dialect with every committed write reported to `watch`; `beforeDestroy` runs when the
- * handle is destroyed, before its own connections close.
- */
-export function watchedDialect(
-  dialect: Dialect,
-  watch: WriteWatch,
-  beforeDestroy?: () => Promise<void>,
-): Dialect {
+/** The dialect with every committed write reported to `watch`. */
+export function watchedDialect(dialect: Dialect, watch: WriteWatch): Dialect {
   return {
     createAdapter: () => dialect.createAdapter(),
-    createDriver: () => new WatchedDriver(dialect.createDriver(), watch, beforeDestroy),
+    createDriver: () => new WatchedDriver(dialect.createDriver(), watch),
     createIntrospector: (db) => dialect.createIntrospector(db),
     createQueryCompiler: () => dialect.createQueryCompiler(),
   };
