@@ -68,6 +68,22 @@ describe('where the app publishes its realtime events', () => {
       assert.deepEqual(eventsApiCalls, []);
     });
 
+    test('events of one moment leave together, each whole and in order', async () => {
+      const published = Array.from({ length: 200 }, (_, n) =>
+        server.app.publisher.publish('news', 'update', { n }),
+      );
+      await Promise.all(published);
+      for (let n = 0; n < 200; n += 1)
+        assert.deepEqual(await listener.next(), {
+          event: 'update',
+          channel: 'news',
+          data: JSON.stringify({ n }),
+        });
+      // The socket is not left holding what comes later.
+      await server.app.publisher.publish('news', 'note', 'after');
+      assert.equal((await listener.next()).data, 'after');
+    });
+
     test('refuses what the events API refuses, and delivers none of it', async () => {
       const cases: { name: string; channels: string[]; event: string; data: unknown }[] = [
         { name: 'a protocol event', channels: ['news'], event: 'pusher:error', data: {} },
