@@ -38,8 +38,12 @@ export async function shareCourse(
   await db.updateTable('purchases').set({ status }).where('id', '=', purchaseId).execute();
 }
 
-/** The pair's channel written straight to the database; answers its token. */
-export async function channelOf(db: Db, student: ChatPerson, teacher: ChatPerson): Promise<string> {
+/** The pair's channel written straight to the database: its id and token. */
+async function openedChannel(
+  db: Db,
+  student: ChatPerson,
+  teacher: ChatPerson,
+): Promise<{ id: number; token: string }> {
   const id = await openChannelOfPair(
     db,
     { studentId: student.user.id, teacherId: teacher.user.id },
@@ -50,7 +54,26 @@ export async function channelOf(db: Db, student: ChatPerson, teacher: ChatPerson
     .select('token')
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
-  return row.token;
+  return { id, token: row.token };
+}
+
+/** The pair's channel written straight to the database; answers its token. */
+export async function channelOf(db: Db, student: ChatPerson, teacher: ChatPerson): Promise<string> {
+  return (await openedChannel(db, student, teacher)).token;
+}
+
+/** A new student and teacher sharing a course, and their channel (its token and id). */
+export async function chatPair(db: Db): Promise<{
+  student: ChatPerson;
+  teacher: ChatPerson;
+  channel: string;
+  channelId: number;
+}> {
+  const student = await chatPerson(db, 'student');
+  const teacher = await chatPerson(db, 'teacher');
+  await shareCourse(db, student, teacher);
+  const { id, token } = await openedChannel(db, student, teacher);
+  return { student, teacher, channel: token, channelId: id };
 }
 
 /** Messages written straight to the database, one second apart from `startAt`. */

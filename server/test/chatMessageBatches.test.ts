@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertMessage } from '../src/chat/messageStore';
-import { type Db, databaseWatch } from '../src/db/connect';
+import { databaseWatch } from '../src/db/connect';
 import { migrateToLatest } from '../src/db/migrate';
-import { channelOf, chatPerson, shareCourse } from './chatFixtures';
+import { chatPair } from './chatFixtures';
 import { openTestDatabase, type TestDatabase } from './harness';
-
-/** A new student and teacher sharing a course, and the id of their channel. */
-async function newChannelId(db: Db): Promise<number> {
-  const student = await chatPerson(db, 'student');
-  const teacher = await chatPerson(db, 'teacher');
-  await shareCourse(db, student, teacher);
-  const token = await channelOf(db, student, teacher);
-  const row = await db
-    .selectFrom('chat_channels')
-    .select('id')
-    .where('token', '=', token)
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
 
 // Messages sent at the same moment share one commit; each send must still get its own row.
 describe('messages stored together', () => {
@@ -29,7 +15,7 @@ describe('messages stored together', () => {
     database = await openTestDatabase();
     const { db } = database;
     await migrateToLatest(db);
-    for (let pair = 0; pair < 3; pair += 1) channels.push(await newChannelId(db));
+    for (let pair = 0; pair < 3; pair += 1) channels.push((await chatPair(db)).channelId);
   });
   after(() => database.dispose());
 
@@ -94,7 +80,7 @@ describe('messages stored while another request holds a transaction', () => {
     database = await openTestDatabase();
     const { db } = database;
     await migrateToLatest(db);
-    channelId = await newChannelId(db);
+    ({ channelId } = await chatPair(db));
   });
   after(() => database.dispose());
 

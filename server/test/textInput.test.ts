@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { failureSchema, fieldMessages } from '@quorvia/contract/common';
-import { channelOf, chatPath, chatPerson, type ChatPerson, shareCourse } from './chatFixtures';
+import { chatMessages } from '@quorvia/contract/chat';
+import { chatPair, chatPath, type ChatPerson } from './chatFixtures';
 import { addUser, bearer, send, signInToken, startServer, type TestServer } from './harness';
 
 const unreadable = fieldMessages.unreadableText;
@@ -27,7 +28,6 @@ describe('text that is not readable', () => {
   let server: TestServer;
   let token: string;
   let student: ChatPerson;
-  let teacher: ChatPerson;
   let channel: string;
 
   before(async () => {
@@ -38,10 +38,7 @@ describe('text that is not readable', () => {
       password: 'pass-word',
     });
     token = await signInToken(server, 'reader@example.com', 'pass-word');
-    student = await chatPerson(server.db, 'student');
-    teacher = await chatPerson(server.db, 'teacher');
-    await shareCourse(server.db, student, teacher);
-    channel = await channelOf(server.db, student, teacher);
+    ({ student, channel } = await chatPair(server.db));
   });
   after(() => server.close());
 
@@ -214,10 +211,7 @@ describe('malformed multipart bodies on routes that read text forms', () => {
 
   before(async () => {
     server = await startServer();
-    student = await chatPerson(server.db, 'student');
-    teacher = await chatPerson(server.db, 'teacher');
-    await shareCourse(server.db, student, teacher);
-    channel = await channelOf(server.db, student, teacher);
+    ({ student, teacher, channel } = await chatPair(server.db));
   });
   after(() => server.close());
 
@@ -254,5 +248,105 @@ describe('malformed multipart bodies on routes that read text forms', () => {
         assert.equal(answer.body.message, 'The request is malformed.');
       });
     }
+  }
+});
+
+describe('text forms, read whole', () => {
+  let server: TestServer;
+  let student: ChatPerson;
+  let channel: string;
+
+  before(async () => {
+    server = await startServer();
+    ({ student, channel } = await chatPair(server.db));
+  });
+  after(() => server.close());
+
+  const post = (
+    route: string,
+    body: NonNullable<RequestInit['body']>,
+    headers: Record<string, string> = {},
+  ) =>
+    send(server, route, {
+      method: 'POST',
+      headers: { ...headers, ...bearer(student.token) },
+      body,
+    });
+  const sendPath = () => chatPath('student', `/${channel}/messages`);
+  const form = (entries: [string, string][]) => {
+    const built = new FormData();
+    for (const [name, value] of entries) built.append(name, value);
+    return built;
+  };
+
+  test('a form answers as the same fields sent as JSON', async () => {
+    const fields: [string, string][][] = [
+      [],
+      [['message', '   ']],
+      [
+        ['message', 'hello'],
+        ['type', 'voice'],
+      ],
+      [
+        ['login', 'nobody@example.com'],
+        ['password', 'wrong-one'],
+      ],
+    ];
+    for (const route of [sendPath(), '/v1/auth/login']) {
+      for (const entries of fields) {
+        const asJson = await post(route, JSON.stringify(Object.fromEntries(entries)), {
+          'content-type': 'application/json',
+        });
+        const asForm = await post(route, form(entries));
+        assert.equal(asForm.status, asJson.status, `${route} ${JSON.stringify(entries)}`);
+        assert.deepEqual(asForm.body, asJson.body);
+      }
+    }
+    // And an empty multipart body reads as an empty form.
+    const empty = await post(sendPath(), '', {
+      'content-type': 'multipart/form-data; boundary=XX',
+    });
+    assert.equal(empty.status, 422);
+    assert.equal(empty.body.message, chatMessages.messageRequired);
+  });
+
+  const refusals: [string, () => NonNullable<RequestInit['body']>, number, string][] = [
+    [
+      'a field named __proto__',
+      () => form([['__proto__', 'x']]),
+      400,
+      'The request has a forbidden field name.',
+    ],
+    [
+      '51 fields',
+      () => form(Array.from({ length: 51 }, (_, at) => [`f${at}`, 'x'])),
+      413,
+      'The request is too large.',
+    ],
+    [
+      'a body over the server limit',
+      () => form(Array.from({ length: 20 }, (_, at) => [`f${at}`, 'x'.repeat(60_000)])),
+      413,
+      'The request is too large.',
+    ],
+    [
+      'a file part',
+      () => {
+        const built = form([['message', 'see file']]);
+        built.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+        return built;
+      },
+      422,
+      'File uploads are not accepted here.',
+    ],
+  ];
+  for (const [name, body, status, message] of refusals) {
+    test(`refuses ${name} with ${status}, and stores nothing`, async () => {
+      const answer = await post(sendPath(), body());
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      assert.equal(failureSchema.parse(answer.body).message, message);
+      const stored = await server.db.selectFrom('chat_messages').select('id').execute();
+      assert.deepEqual(stored, []);
+    });
   }
 });

@@ -10,18 +10,19 @@ import { registerStudent } from '../auth/registration';
 import { endSession, toSessionUser } from '../auth/session';
 import { signIn } from '../auth/signIn';
 import { signedInUser } from '../plugins/authGuard';
-import { textFormFields } from '../plugins/forms';
+import { acceptTextForms } from '../plugins/forms';
 import { fieldKey } from '../plugins/rateLimits';
 import { bodyFields } from '../plugins/validation';
 import { HttpError } from '../plugins/errors';
 
 /** /v1/auth: sign-up, sign-in, the session check and sign-out. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
+  acceptTextForms(app);
   const { rateLimits } = app;
 
   app.post(
     '/register',
-    { preValidation: textFormFields, preHandler: rateLimits.check('registerPerIp') },
+    { preHandler: rateLimits.check('registerPerIp') },
     async (request): Promise<RegisterResponse> => ({
       data: await registerStudent(app.db, bodyFields(request.body), app.now()),
     }),
@@ -34,7 +35,6 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post(
     '/login',
     {
-      preValidation: textFormFields,
       preHandler: [failedPerAddress.refuse, failedPerLogin.refuse],
     },
     async (request): Promise<LoginResponse> => {

@@ -24,7 +24,7 @@ import { requestOrigin } from '../lessons/publicAddress';
 import type { Presentation } from '../lessons/studentCourseRecords';
 import { signedInCaller } from '../plugins/authGuard';
 import { HttpError } from '../plugins/errors';
-import { textFormFields } from '../plugins/forms';
+import { acceptTextForms } from '../plugins/forms';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
 
 const roles: Role[] = ['student', 'teacher'];
@@ -42,6 +42,7 @@ function pathValue<T>(
 
 /** /v1/{student,teacher}/chat: the caller's channels with the other role and their messages. */
 export const chatRoutes: FastifyPluginAsync = async (app) => {
+  acceptTextForms(app);
   const view = (request: FastifyRequest): Presentation => ({
     now: app.now(),
     timeZone: app.config.timeZone,
@@ -78,8 +79,12 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
     app.post(
       `${prefix}/:token/messages`,
-      // Counted before the body is read, so a flood costs no parsing.
-      { onRequest: [guard.onRequest, sendLimit], preValidation: textFormFields },
+      {
+        // Counted before the body is read, so a flood costs no parsing.
+        onRequest: [guard.onRequest, sendLimit],
+        // The answer is the one message just sent: compressing it saves less than it costs.
+        compress: false,
+      },
       async (request, reply): Promise<ChatMessageResponse> => {
         const token = channelToken(request);
         const { message } = parseOrRefuse(sendChatMessageRequestSchema, bodyFields(request.body));

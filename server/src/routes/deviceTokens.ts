@@ -3,17 +3,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import { saveDeviceToken } from '../db/queries/deviceTokens';
 import type { Role } from '../db/schema';
 import { signedInUser } from '../plugins/authGuard';
-import { textFormFields } from '../plugins/forms';
+import { acceptTextForms } from '../plugins/forms';
 import { bodyFields, parseOrRefuse } from '../plugins/validation';
 
 const roles: Role[] = ['student', 'teacher'];
 
 /** /v1/{student,teacher}/notifications/refresh/device/token: a phone's push token, per role. */
 export const deviceTokenRoutes: FastifyPluginAsync = async (app) => {
+  acceptTextForms(app);
   for (const role of roles) {
     app.post(
       `/${role}/notifications/refresh/device/token`,
-      { onRequest: app.requireUser(role), preValidation: textFormFields },
+      { onRequest: app.requireUser(role) },
       async (request): Promise<DeviceTokenResponse> => {
         const user = signedInUser(request);
         const { device_token } = parseOrRefuse(deviceTokenRequestSchema, bodyFields(request.body));

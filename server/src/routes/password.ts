@@ -1,7 +1,7 @@
 import { authMessages, type PasswordStepResponse } from '@quorvia/contract/auth';
 import type { FastifyPluginAsync } from 'fastify';
 import { requestPasswordReset, resetPassword, validateResetCode } from '../auth/passwordReset';
-import { textFormFields } from '../plugins/forms';
+import { acceptTextForms } from '../plugins/forms';
 import { fieldKey } from '../plugins/rateLimits';
 import { bodyFields } from '../plugins/validation';
 
@@ -9,13 +9,13 @@ const step = (message: string): PasswordStepResponse => ({ data: { message } });
 
 /** /v1/auth/password: the three steps of a password reset. */
 export const passwordRoutes: FastifyPluginAsync = async (app) => {
+  acceptTextForms(app);
   const { rateLimits } = app;
   const codeLimit = rateLimits.check('resetCodePerIp');
 
   app.post(
     '/forget',
     {
-      preValidation: textFormFields,
       preHandler: [
         rateLimits.check('forgetPerIp'),
         rateLimits.check('forgetPerLogin', fieldKey('login')),
@@ -32,7 +32,7 @@ export const passwordRoutes: FastifyPluginAsync = async (app) => {
     return step(authMessages.codeValid);
   });
 
-  app.post('/reset', { preValidation: textFormFields, preHandler: codeLimit }, async (request) => {
+  app.post('/reset', { preHandler: codeLimit }, async (request) => {
     await resetPassword(app, bodyFields(request.body));
     return step(authMessages.passwordChanged);
   });
