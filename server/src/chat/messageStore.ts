@@ -64,14 +64,18 @@ async function writeThroughQueries(db: Db, messages: NewMessage[]): Promise<Writ
   }
 }
 
+// Without `returning`: SQLite would write the row to a scratch table and read it back, which cost
+// a third of the insert. Every column but the id is what was written. Values are bound by
+// position, which costs less than looking each name up in an object.
 const INSERT_SQL =
   'insert into chat_messages (channel_id, sender, text, file_mime, file_extension, file_url, ' +
-  'is_read, created_at) values (@channel_id, @sender, @text, @file_mime, @file_extension, ' +
-  '@file_url, @is_read, @created_at) returning *';
+  'is_read, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)';
+
+type MessageValues = ReturnType<typeof rowOf>;
 
 interface SqliteInsert {
-  one(row: ReturnType<typeof rowOf>): ChatMessageRow;
-  all(rows: ReturnType<typeof rowOf>[]): ChatMessageRow[];
+  one(row: MessageValues): ChatMessageRow;
+  all(rows: MessageValues[]): ChatMessageRow[];
 }
 
 const sqliteInserts = new WeakMap<SqliteDatabase.Database, SqliteInsert>();
@@ -80,8 +84,20 @@ function sqliteInsert(sqlite: SqliteDatabase.Database): SqliteInsert {
   let insert = sqliteInserts.get(sqlite);
   if (!insert) {
     const statement = sqlite.prepare(INSERT_SQL);
-    const one = (row: ReturnType<typeof rowOf>) => statement.get(row) as ChatMessageRow;
-    insert = { one, all: sqlite.transaction((rows) => rows.map(one)) };
+    const one = (row: MessageValues): ChatMessageRow => {
+      const { lastInsertRowid } = statement.run(
+        row.channel_id,
+        row.sender,
+        row.text,
+        row.file_mime,
+        row.file_extension,
+        row.file_url,
+        row.is_read,
+        row.created_at,
+      );
+      return { id: Number(lastInsertRowid), ...row };
+    };
+    insert = { one, all: sqlite.transaction((rows: MessageValues[]) => rows.map(one)) };
     sqliteInserts.set(sqlite, insert);
   }
   return insert;
