@@ -13,6 +13,7 @@ import { migrateToLatest } from './db/migrate';
 import { listDeviceTokens } from './db/queries/deviceTokens';
 import type { UserRow } from './db/schema';
 import { seedDatabase } from './db/seed/index';
+import { type BackgroundCheckpoints, checkpointInBackground } from './db/walCheckpoints';
 import { MailDelivery, type Mailer } from './mail/mailer';
 import { OutboxMailer } from './mail/outboxMailer';
 import { installPayments } from './payments/install';
@@ -135,13 +136,19 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('mail', new MailDelivery(mailer, app.log));
+  let checkpoints: BackgroundCheckpoints | undefined;
   // The tutor search's index is read while the server waits for its first students.
   app.addHook('onListen', async () => {
     warmTutorIndex(app.db, app.now()).catch((error: unknown) =>
       app.log.warn({ err: error }, 'the tutor search index could not be read ahead'),
     );
+    // A serving process keeps its commits off the disk's flushes (tests that only inject do not).
+    checkpoints ??= checkpointInBackground(db, (error) =>
+      app.log.warn({ err: error }, 'SQLite checkpoints are back on the committing connection'),
+    );
   });
   app.addHook('onClose', async () => {
+    await checkpoints?.stop();
     await app.mail.close();
     if (owned) await db.destroy();
   });
