@@ -3,9 +3,9 @@
 // same record, measured in the same run. Each server runs in its own process (this file, started
 // with --serve-app or --serve-bare); the load comes from autocannon here. Beside requests per
 // second it prints each server's CPU time per answered request (all its threads) and its event
-// loop's busy time per request (what bounds one process's throughput; the message writer's
-// thread is not in it), which a busy machine disturbs less than throughput, and how many of the
-// sends reached the listening conversation. It runs on SQLite, and on PostgreSQL as well when
+// loop's busy time per request (what bounds one process's throughput; other threads' work, such
+// as the collector's helpers and the checkpoint thread, is not in it), which a busy machine
+// disturbs less than throughput, and how many of the sends reached the listening conversation. It runs on SQLite, and on PostgreSQL as well when
 // BENCH_DATABASE_URL names an empty database.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

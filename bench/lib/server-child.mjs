@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { SERVER_NODE_FLAGS } from '../../scripts/server-process.mjs';
+
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 
 /**
@@ -31,7 +33,9 @@ export function startChild(script, args, env = {}) {
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_CPU_PROFILE)]
     : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script, ...args], {
+  // The server's own runtime settings, for the bare route as well: both run as the server does.
+  const flags = [...profile, ...SERVER_NODE_FLAGS];
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', script, ...args], {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
