@@ -310,31 +310,57 @@ describe('text forms, read whole', () => {
     assert.equal(empty.body.message, chatMessages.messageRequired);
   });
 
-  const refusals: [string, () => NonNullable<RequestInit['body']>, number, string][] = [
+  // A body written out by hand carries its own content type.
+  type Sent = { body: NonNullable<RequestInit['body']>; headers?: Record<string, string> };
+  const handWritten = (body: string): Sent => ({
+    body,
+    headers: { 'content-type': 'multipart/form-data; boundary=XX' },
+  });
+  const refusals: [string, () => Sent, number, string][] = [
     [
       'a field named __proto__',
-      () => form([['__proto__', 'x']]),
+      () => ({ body: form([['__proto__', 'x']]) }),
       400,
       'The request has a forbidden field name.',
     ],
     [
       '51 fields',
-      () => form(Array.from({ length: 51 }, (_, at) => [`f${at}`, 'x'])),
+      () => ({ body: form(Array.from({ length: 51 }, (_, at) => [`f${at}`, 'x'])) }),
       413,
       'The request is too large.',
     ],
     [
       'a body over the server limit',
-      () => form(Array.from({ length: 20 }, (_, at) => [`f${at}`, 'x'.repeat(60_000)])),
+      () => ({
+        body: form(Array.from({ length: 20 }, (_, at) => [`f${at}`, 'x'.repeat(60_000)])),
+      }),
       413,
       'The request is too large.',
+    ],
+    [
+      'a field name over 100 characters',
+      () => ({ body: form([['n'.repeat(101), 'x']]) }),
+      413,
+      'The request is too large.',
+    ],
+    [
+      'a part without a name',
+      () => handWritten('--XX\r\nContent-Disposition: form-data\r\n\r\nhello\r\n--XX--\r\n'),
+      400,
+      'The request is malformed.',
+    ],
+    [
+      'a part without a disposition',
+      () => handWritten('--XX\r\nContent-Type: text/plain\r\n\r\nhello\r\n--XX--\r\n'),
+      400,
+      'The request is malformed.',
     ],
     [
       'a file part',
       () => {
         const built = form([['message', 'see file']]);
         built.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
-        return built;
+        return { body: built };
       },
       422,
       'File uploads are not accepted here.',
@@ -342,7 +368,8 @@ describe('text forms, read whole', () => {
   ];
   for (const [name, body, status, message] of refusals) {
     test(`refuses ${name} with ${status}, and stores nothing`, async () => {
-      const answer = await post(sendPath(), body());
+      const made = body();
+      const answer = await post(sendPath(), made.body, made.headers);
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       assert.equal(failureSchema.parse(answer.body).message, message);
       const stored = await server.db.selectFrom('chat_messages').select('id').execute();

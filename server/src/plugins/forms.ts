@@ -1,5 +1,12 @@
-import Busboy, { type BusboyHeaders } from '@fastify/busboy';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  getMultipartBoundary,
+  MaxFileSizeExceededError,
+  MaxHeaderSizeExceededError,
+  MaxPartsExceededError,
+  MaxTotalSizeExceededError,
+  parseMultipart,
+} from '@remix-run/multipart-parser';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
 
 const malformed = () => new HttpError(400, 'The request is malformed.');
@@ -16,55 +23,57 @@ export function multipartFailure(error: unknown): unknown {
   return malformed();
 }
 
-const FIELD_LIMITS = { fields: 50, parts: 50, fieldSize: 64 * 1024, fieldNameSize: 100 };
+const MAX_PARTS = 50;
+const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_NAME_LENGTH = 100;
 
 const tooLarge = () => new HttpError(413, 'The request is too large.');
 
+/** A limit the parser enforces is a body too large; anything else it refuses, a broken one. */
+function parserFailure(error: unknown): HttpError {
+  if (
+    error instanceof MaxPartsExceededError ||
+    error instanceof MaxFileSizeExceededError ||
+    error instanceof MaxHeaderSizeExceededError ||
+    error instanceof MaxTotalSizeExceededError
+  )
+    return tooLarge();
+  return malformed();
+}
+
 /**
  * A whole multipart body of text fields as a plain object (a repeated name becomes a list, which
- * validation refuses). Fed to the parser at once: no stream per part, no waiting between parts.
+ * validation refuses). The body is all here, so it is parsed in one synchronous pass: a stream
+ * parser's set-up and events cost more than a few short fields. Bytes that are not UTF-8 become
+ * U+FFFD, which the text check then refuses by the field's name.
  */
-function parseTextForm(
-  headers: FastifyRequest['headers'],
-  body: Buffer,
-  done: (error: Error | null, fields?: Record<string, unknown>) => void,
-): void {
-  let settled = false;
-  const finish = (error: Error | null, fields?: Record<string, unknown>) => {
-    if (settled) return;
-    settled = true;
-    done(error, fields);
-  };
-  let parser: ReturnType<typeof Busboy>;
-  try {
-    // Throws for a type without a boundary.
-    parser = Busboy({ headers: headers as BusboyHeaders, limits: FIELD_LIMITS });
-  } catch {
-    return finish(malformed());
-  }
+function parseTextForm(contentType: string | undefined, body: Buffer): Record<string, unknown> {
+  const boundary = getMultipartBoundary(contentType ?? '');
+  if (!boundary) throw malformed();
   const fields: Record<string, unknown> = {};
-  parser.on('field', (name, value, nameTruncated, valueTruncated) => {
-    if (nameTruncated || valueTruncated) return finish(tooLarge());
-    // A name such as __proto__ would reach the object's prototype.
-    if (name in Object.prototype)
-      return finish(new HttpError(400, 'The request has a forbidden field name.'));
-    const previous = fields[name];
-    fields[name] = previous === undefined ? value : ([] as unknown[]).concat(previous, value);
-  });
-  parser.on('file', (_name, file) => {
-    file.resume();
-    finish(new HttpError(422, 'File uploads are not accepted here.'));
-  });
-  for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const)
-    parser.on(limit, () => finish(tooLarge()));
-  parser.on('error', (error: Error) => {
-    // An empty body is an empty form, not a form cut short.
-    if (body.length === 0 && error.message === 'Unexpected end of multipart data')
-      finish(null, fields);
-    else finish(malformed());
-  });
-  parser.on('finish', () => finish(null, fields));
-  parser.end(body);
+  try {
+    const parts = parseMultipart(body, {
+      boundary,
+      maxParts: MAX_PARTS,
+      maxFileSize: MAX_FIELD_BYTES,
+    });
+    for (const part of parts) {
+      if (part.isFile) throw new HttpError(422, 'File uploads are not accepted here.');
+      const { name } = part;
+      if (!name) throw malformed();
+      if (name.length > MAX_NAME_LENGTH) throw tooLarge();
+      // A name such as __proto__ would reach the object's prototype.
+      if (name in Object.prototype)
+        throw new HttpError(400, 'The request has a forbidden field name.');
+      const { bytes } = part;
+      const value = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+      const previous = fields[name];
+      fields[name] = previous === undefined ? value : ([] as unknown[]).concat(previous, value);
+    }
+  } catch (error) {
+    throw error instanceof HttpError ? error : parserFailure(error);
+  }
+  return fields;
 }
 
 /**
@@ -75,7 +84,13 @@ function parseTextForm(
  */
 export function acceptTextForms(app: FastifyInstance): void {
   app.removeContentTypeParser('multipart/form-data');
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) =>
-    parseTextForm(request.headers, body as Buffer, done),
-  );
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    let fields: Record<string, unknown>;
+    try {
+      fields = parseTextForm(request.headers['content-type'], body as Buffer);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, fields);
+  });
 }
