@@ -5,8 +5,8 @@
 // second it prints each server's CPU time per answered request (all its threads) and its event
 // loop's busy time per request (what bounds one process's throughput; other threads' work, such
 // as the collector's helpers and the checkpoint thread, is not in it), which a busy machine
-// disturbs less than throughput, and how many of the sends reached the listening conversation. It runs on SQLite, and on PostgreSQL as well when
-// BENCH_DATABASE_URL names an empty database.
+// disturbs less than throughput, and how many of the sends reached the listening conversation.
+// It runs on SQLite, and on PostgreSQL as well when BENCH_DATABASE_URL names an empty database.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
