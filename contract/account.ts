@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { authMessages, isPhoneNumber, PASSWORD_MAX_LENGTH, TEXT_MAX_LENGTH } from './auth';
-import { fieldMessages } from './common';
+import { fieldMessages, typeRefusal } from './common';
 import { isEmailAddress } from './email';
 
 // The student's own account: the record, and the partial update of its fields, picture and password.
@@ -89,7 +89,7 @@ export type AccountUpdateResponse = z.infer<typeof accountUpdateResponseSchema>;
 /** A field that changes only when sent with text in it: absent or blank leaves the stored value. */
 const changedText = (label: string, max: number) =>
   z
-    .string({ invalid_type_error: fieldMessages.notText(label) })
+    .string(typeRefusal(fieldMessages.notText(label)))
     .optional()
     .transform((value) => value?.trim() || undefined)
     .refine(
@@ -100,7 +100,7 @@ const changedText = (label: string, max: number) =>
 /** Passwords are taken as typed; an empty one counts as not sent. */
 const passwordText = (label: string) =>
   z
-    .string({ invalid_type_error: fieldMessages.notText(label) })
+    .string(typeRefusal(fieldMessages.notText(label)))
     .optional()
     .transform((value) => value || undefined);
 
@@ -140,7 +140,7 @@ function checkAccountFields(
 const refusalsOf =
   (ctx: z.RefinementCtx): Refusal =>
   (path, message) =>
-    ctx.addIssue({ code: z.ZodIssueCode.custom, path: [path], message });
+    ctx.addIssue({ code: 'custom', path: [path], message });
 
 /** The text fields of an account update; other fields of the form (such as `token`) are ignored. */
 export const accountUpdateFieldsSchema = z

@@ -33,7 +33,7 @@ type Form = Record<string, string>;
 type FieldList<T extends Form> = readonly (readonly [keyof T & string, string])[];
 
 function refuse(ctx: z.RefinementCtx, field: string, message: string): void {
-  ctx.addIssue({ code: z.ZodIssueCode.custom, path: [field], message });
+  ctx.addIssue({ code: 'custom', path: [field], message });
 }
 
 /** Reports the first empty field of the list; blanks count as empty except in passwords. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldMessages, isReadableText } from './common';
+import { fieldMessages, isReadableText, typeRefusal } from './common';
 import { pageMetaSchema, pageParamSchema } from './tutors';
 
 // Chat of both roles: channels between one student and one teacher, and their messages.
@@ -87,10 +87,7 @@ export const chatMessagesQuerySchema = z.object({ page: pageParamSchema });
 /** Send: `message` with non-blank text; `type` "text" (the only kind there is), "text" when absent. */
 export const sendChatMessageRequestSchema = z.object({
   message: z
-    .string({
-      required_error: chatMessages.messageRequired,
-      invalid_type_error: chatMessages.messageNotText,
-    })
+    .string(typeRefusal(chatMessages.messageNotText, chatMessages.messageRequired))
     // One pass reporting each broken rule, in this order (every send goes through it).
     .superRefine((text, context) => {
       const problems = [
@@ -99,11 +96,10 @@ export const sendChatMessageRequestSchema = z.object({
         // PostgreSQL cannot store the null character in text.
         !isReadableText(text) && chatMessages.messageBadCharacter,
       ];
-      for (const message of problems)
-        if (message) context.addIssue({ code: z.ZodIssueCode.custom, message });
+      for (const message of problems) if (message) context.addIssue({ code: 'custom', message });
     }),
   type: z
-    .literal('text', { errorMap: () => ({ message: chatMessages.badType }) })
+    .literal('text', { error: chatMessages.badType })
     .optional()
     .transform(() => 'text' as const),
 });

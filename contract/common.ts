@@ -44,10 +44,20 @@ export function findUnreadableField(value: unknown, name = '', depth = 0): strin
   return null;
 }
 
+/**
+ * A schema's own refusal texts: `wrongType` for a value of another type, `missing` (when given)
+ * for none at all; without it a missing value gets the validator's own text.
+ */
+export function typeRefusal(wrongType: string, missing?: string) {
+  return {
+    error: (issue: { input?: unknown }) => (issue.input === undefined ? missing : wrongType),
+  };
+}
+
 /** An optional form field: absent reads as an empty text; anything but a text is refused. */
 export const formText = (label: string) =>
   z
-    .string({ invalid_type_error: fieldMessages.notText(label) })
+    .string(typeRefusal(fieldMessages.notText(label)))
     .refine(isReadableText, fieldMessages.unreadableText(label))
     .optional()
     .transform((value) => value ?? '');

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { typeRefusal } from './common';
 import { courseRefSchema } from './tutors';
 
 // The student's purchased courses, their sessions and the actions on them.
@@ -36,11 +37,11 @@ export const courseMessages = {
 
 /** A positive whole number given as a JSON number or as digits. */
 export const idValue = (message: string) =>
-  z.union([z.number(), z.string()], { errorMap: () => ({ message }) }).transform((value, ctx) => {
+  z.union([z.number(), z.string()], { error: message }).transform((value, ctx) => {
     const id =
       typeof value === 'number' ? value : /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : NaN;
     if (Number.isSafeInteger(id) && id >= 1 && id <= 2_147_483_647) return id;
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message });
+    ctx.addIssue({ code: 'custom', message });
     return z.NEVER;
   });
 
@@ -50,7 +51,7 @@ export const packageParamsSchema = z.object({ id: idValue(courseMessages.badId('
 
 /** 0 to 5 in hundredths, as a number or a decimal text; kept as whole hundredths. */
 export const rateValue = (message: string) =>
-  z.union([z.number(), z.string()], { errorMap: () => ({ message }) }).transform((value, ctx) => {
+  z.union([z.number(), z.string()], { error: message }).transform((value, ctx) => {
     const rate =
       typeof value === 'number'
         ? value
@@ -60,14 +61,14 @@ export const rateValue = (message: string) =>
     const hundredths = Math.round(rate * 100);
     if (Number.isFinite(rate) && rate >= 0 && rate <= 5 && Math.abs(rate * 100 - hundredths) < 1e-6)
       return hundredths;
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message });
+    ctx.addIssue({ code: 'custom', message });
     return z.NEVER;
   });
 
 /** A comment of at most the longest length, trimmed; absent or null reads as empty. */
 export const rateComment = (message: string) =>
   z
-    .string({ invalid_type_error: message })
+    .string(typeRefusal(message))
     .max(RATE_COMMENT_MAX_LENGTH, message)
     .nullish()
     .transform((text) => text?.trim() ?? '');

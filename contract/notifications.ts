@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { typeRefusal } from './common';
 
 // Notification lists of both roles, marking them read, and the dev page that sends one.
 
@@ -31,7 +32,7 @@ export const notificationsResponseSchema = z.object({ data: z.array(notification
 export type NotificationsResponse = z.infer<typeof notificationsResponseSchema>;
 
 const notificationId = z
-  .number({ invalid_type_error: notificationMessages.badReadBody })
+  .number(typeRefusal(notificationMessages.badReadBody))
   .int()
   .positive()
   .max(2_147_483_647);
@@ -39,13 +40,10 @@ const notificationId = z
 export const readNotificationsRequestSchema = z.object(
   {
     notifications: z
-      .array(notificationId, {
-        required_error: notificationMessages.badReadBody,
-        invalid_type_error: notificationMessages.badReadBody,
-      })
+      .array(notificationId, { error: notificationMessages.badReadBody })
       .max(READ_IDS_MAX, notificationMessages.tooManyIds),
   },
-  { invalid_type_error: notificationMessages.badReadBody },
+  typeRefusal(notificationMessages.badReadBody),
 );
 export type ReadNotificationsRequest = z.infer<typeof readNotificationsRequestSchema>;
 
@@ -56,23 +54,18 @@ export type ReadNotificationsResponse = z.infer<typeof readNotificationsResponse
 
 const requiredText = (required: string, tooLong: string, max: number) =>
   z
-    .string({ required_error: required, invalid_type_error: required })
+    .string({ error: required })
     .transform((text) => text.trim())
     .pipe(z.string().min(1, required).max(max, tooLong));
 
 /** What the dev page sends: to whom, and the notification's title and text. */
 export const devNotifyRequestSchema = z.object({
   email: z
-    .string({
-      required_error: notificationMessages.badEmail,
-      invalid_type_error: notificationMessages.badEmail,
-    })
+    .string({ error: notificationMessages.badEmail })
     .trim()
     .min(1, notificationMessages.badEmail)
     .max(255, notificationMessages.badEmail),
-  role: z.enum(['student', 'teacher'], {
-    errorMap: () => ({ message: notificationMessages.badRole }),
-  }),
+  role: z.enum(['student', 'teacher'], { error: notificationMessages.badRole }),
   title: requiredText(
     notificationMessages.titleRequired,
     notificationMessages.titleTooLong,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { typeRefusal } from './common';
 import { courseMessages, idValue } from './courses';
 
 // Packages, promo codes, purchases and receipts of the student's payments area
@@ -110,7 +111,7 @@ export const packagesResponseSchema = z.object({ data: z.array(packageEntrySchem
 
 /** GET /v1/student/payments/promotions/<code>/check?package_id= (code: one percent-encoded path segment). */
 export const promoCodeSchema = z
-  .string({ invalid_type_error: paymentMessages.badPromoCode })
+  .string(typeRefusal(paymentMessages.badPromoCode))
   .trim()
   .min(1, paymentMessages.promoUnknown)
   .max(PROMO_CODE_MAX_LENGTH, paymentMessages.badPromoCode);
@@ -143,11 +144,11 @@ export const promoRefusalSchema = z.object({
 });
 
 const gatewayIdSchema = z
-  .union([z.number(), z.string()], { errorMap: () => ({ message: paymentMessages.badGateway }) })
+  .union([z.number(), z.string()], { error: paymentMessages.badGateway })
   .transform((value, ctx): GatewayId => {
     const id = typeof value === 'number' ? value : /^\s*\d\s*$/.test(value) ? Number(value) : NaN;
     if (id === 1 || id === 3 || id === 4) return id;
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message: paymentMessages.badGateway });
+    ctx.addIssue({ code: 'custom', message: paymentMessages.badGateway });
     return z.NEVER;
   });
 
@@ -169,12 +170,12 @@ export const buyRequestSchema = z
     /** Absent or null: a catalogue purchase, the tutor is chosen later. */
     teacher_id: idValue(paymentMessages.badTeacher).nullish(),
     schedule_ids: z
-      .array(pickedSlotSchema, { invalid_type_error: paymentMessages.badSlots })
+      .array(pickedSlotSchema, typeRefusal(paymentMessages.badSlots))
       .max(MAX_PICKED_SLOTS, paymentMessages.badSlots)
       .optional(),
     /** null, absent or "" when no code is applied. */
     promotion_code: z
-      .string({ invalid_type_error: paymentMessages.badPromoCode })
+      .string(typeRefusal(paymentMessages.badPromoCode))
       .trim()
       .max(PROMO_CODE_MAX_LENGTH, paymentMessages.badPromoCode)
       .nullish(),

@@ -1,6 +1,7 @@
 // Support requests of both roles: a text and up to five attached files.
 import { z } from 'zod';
 
+import { typeRefusal } from './common';
 import { SUPPORT_CONTENT_MAX_LENGTH, SUPPORT_FILE_KINDS, SUPPORT_MAX_FILES } from './supportLimits';
 
 export * from './supportLimits';
@@ -18,10 +19,7 @@ export const supportMessages = {
 } as const;
 
 export const supportContentSchema = z
-  .string({
-    required_error: supportMessages.contentRequired,
-    invalid_type_error: supportMessages.contentNotText,
-  })
+  .string(typeRefusal(supportMessages.contentNotText, supportMessages.contentRequired))
   .trim()
   .min(1, supportMessages.contentRequired)
   .max(SUPPORT_CONTENT_MAX_LENGTH, supportMessages.contentTooLong);

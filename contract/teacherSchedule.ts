@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { typeRefusal } from './common';
 
 // The teacher's own availability (/v1/teacher/schedule): read it, and replace its open future hours.
 
@@ -36,10 +37,7 @@ export const slotInputSchema = z.object({ starts_at: z.string(), ends_at: z.stri
 
 export const scheduleUpdateSchema = z.object({
   slots: z
-    .array(z.unknown(), {
-      required_error: scheduleMessages.slotsRequired,
-      invalid_type_error: scheduleMessages.slotsNotList,
-    })
+    .array(z.unknown(), typeRefusal(scheduleMessages.slotsNotList, scheduleMessages.slotsRequired))
     .max(MAX_SCHEDULE_SLOTS, scheduleMessages.tooManySlots),
 });
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { typeRefusal } from './common';
 
 // The tutor directory: list, search, public profile and schedule.
 
@@ -31,7 +32,7 @@ export function isDayText(text: string): boolean {
 }
 
 /** A query value that must appear once: a repeated name arrives as a list and is refused. */
-const single = (message: string) => z.string({ invalid_type_error: message });
+const single = (message: string) => z.string(typeRefusal(message));
 
 /** `page`: absent or empty reads as 1. */
 export const pageParamSchema = single(tutorMessages.badPage)
@@ -41,7 +42,7 @@ export const pageParamSchema = single(tutorMessages.badPage)
     if (trimmed === '') return 1;
     const page = /^\d{1,6}$/.test(trimmed) ? Number(trimmed) : NaN;
     if (page >= 1 && page <= MAX_PAGE) return page;
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message: tutorMessages.badPage });
+    ctx.addIssue({ code: 'custom', message: tutorMessages.badPage });
     return z.NEVER;
   });
 
@@ -54,22 +55,22 @@ const courseIdParamSchema = single(tutorMessages.badCourse)
     const trimmed = text?.trim() ?? '';
     if (trimmed === '') return null;
     if (/^\d{1,9}$/.test(trimmed)) return Number(trimmed);
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message: tutorMessages.badCourse });
+    ctx.addIssue({ code: 'custom', message: tutorMessages.badCourse });
     return z.NEVER;
   });
 
 const freeDaysParamSchema = z
-  .union([z.string(), z.array(z.string())], { invalid_type_error: tutorMessages.badFreeDay })
+  .union([z.string(), z.array(z.string())], { error: tutorMessages.badFreeDay })
   .optional()
   .transform((value, ctx) => {
     const days = value === undefined ? [] : ([] as string[]).concat(value).map((day) => day.trim());
     if (days.some((day) => !isDayText(day))) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: tutorMessages.badFreeDay });
+      ctx.addIssue({ code: 'custom', message: tutorMessages.badFreeDay });
       return z.NEVER;
     }
     const distinct = [...new Set(days)];
     if (distinct.length > MAX_FREE_DAYS) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: tutorMessages.tooManyFreeDays });
+      ctx.addIssue({ code: 'custom', message: tutorMessages.tooManyFreeDays });
       return z.NEVER;
     }
     return distinct;

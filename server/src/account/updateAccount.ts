@@ -85,11 +85,12 @@ async function acceptPicture(received: ReceivedForm): Promise<string | undefined
 
 /** The public profile's texts of a teacher's update; the video address is kept as sent. */
 function profileChangesFrom(form: SentFields): TutorProfileChanges {
-  if (!('education' in form || 'experience' in form || 'youtube_video_id' in form)) return {};
+  // A student's form has none of these fields.
+  const sent: Partial<TeacherAccountUpdateFields> = form;
   const changes: TutorProfileChanges = {};
-  if (form.youtube_video_id !== undefined) changes.video_url = form.youtube_video_id;
-  if (form.education !== undefined) changes.education = form.education;
-  if (form.experience !== undefined) changes.experience = form.experience;
+  if (sent.youtube_video_id !== undefined) changes.video_url = sent.youtube_video_id;
+  if (sent.education !== undefined) changes.education = sent.education;
+  if (sent.experience !== undefined) changes.experience = sent.experience;
   return changes;
 }
 
@@ -112,7 +113,7 @@ export async function updateOwnAccount(
   const received = await readForm(request);
   try {
     if (!isPatch(request, received.fields)) throw new HttpError(405, accountMessages.usePatch);
-    const form: SentFields = parseOrRefuse(updateRules[role], received.fields);
+    const form = parseOrRefuse<SentFields>(updateRules[role], received.fields);
     const changes = await changesFrom(db, user, form);
     const profile = profileChangesFrom(form);
     const image = await acceptPicture(received);
