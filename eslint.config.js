@@ -1,7 +1,17 @@
 // Lints the app and the server alike; Node globals where code runs under Node.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { readdirSync } = require('node:fs');
 const globals = require('globals');
+
+// The contract's modules that hold no schema; every other one builds schemas when it loads.
+const VALUE_MODULES = ['accountValues', 'authValues', 'chatValues', 'courseValues', 'email'].concat(
+  ['paymentValues', 'supportLimits', 'textChecks'],
+);
+const SCHEMA_MODULES = readdirSync(`${__dirname}/contract`)
+  .filter((file) => file.endsWith('.ts'))
+  .map((file) => file.slice(0, -3))
+  .filter((name) => !VALUE_MODULES.includes(name));
 
 module.exports = defineConfig([
   expoConfig,
@@ -76,6 +86,45 @@ module.exports = defineConfig([
               target: './contract',
               from: ['./src', './server'],
               message: 'The contract depends on nothing of either side.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The validator and the schemas load with the answers' checks (services/answerSchemas.ts),
+    // outside the first screens: the rest of the app takes only types from a schema module, and
+    // values from the contract's modules that have no validator.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/services/answerSchemas.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['zod', 'zod/*', ...SCHEMA_MODULES.map((name) => `@contract/${name}`)],
+              allowTypeImports: true,
+              message: 'Values come from a contract module without a validator (such as *Values).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract's modules without a validator stay so: the app's screens load them.
+    files: VALUE_MODULES.map((name) => `contract/${name}.ts`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['zod', 'zod/*', ...SCHEMA_MODULES.map((name) => `./${name}`)],
+              allowTypeImports: true,
+              message: 'A module the screens load may not reach the validator.',
             },
           ],
         },

@@ -1,14 +1,18 @@
 import { z } from 'zod';
 import { typeRefusal } from './common';
 import { courseMessages, idValue } from './courses';
+import { type GatewayId, PAYMENT_CANCELED_TEXT } from './paymentValues';
 
 // Packages, promo codes, purchases and receipts of the student's payments area
 // (/v1/student/payments), and the development payment pages the purchase hands out.
 
-/** `gateway_id` of a purchase: there is no method 2. */
-export const PAYMENT_METHODS = { card: 1, fawry: 3, transfer: 4 } as const;
-export type PaymentMethod = keyof typeof PAYMENT_METHODS;
-export type GatewayId = (typeof PAYMENT_METHODS)[PaymentMethod];
+export {
+  type GatewayId,
+  PAYMENT_METHODS,
+  type PaymentMethod,
+  paymentOutcomeText,
+  RECEIPT_MEDIA_TYPES,
+} from './paymentValues';
 
 export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
 export const PROMO_CODE_MAX_LENGTH = 64;
@@ -58,40 +62,8 @@ export const paymentMessages = {
   receiptOneFile: 'Send one receipt file only.',
   receiptField: 'Only the receipt file is accepted.',
   receiptReceived: 'Receipt received',
-  paymentCanceled: 'The booking was canceled and its session times were released.',
+  paymentCanceled: PAYMENT_CANCELED_TEXT,
 } as const;
-
-/** The media types a transfer receipt may have; the server checks each by its content. */
-export const RECEIPT_MEDIA_TYPES = [
-  'image/jpeg',
-  'image/png',
-  'image/webp',
-  'image/heic',
-  'image/heif',
-  'application/pdf',
-] as const;
-
-/** What the app tells the student about a payment that did not end paid. */
-export function paymentOutcomeText(status: TransactionStatus, gatewayId: GatewayId): string {
-  switch (status) {
-    case 'paid':
-      return 'The payment was received.';
-    case 'pending':
-      return gatewayId === 3
-        ? 'The Fawry reference has not been paid yet.'
-        : 'The payment has not been completed yet.';
-    case 'in_review':
-      return 'The transfer receipt is waiting for review.';
-    case 'failed':
-      return 'The payment was declined. The session times were released.';
-    case 'expired':
-      return 'The time to pay has run out and the session times were released.';
-    case 'canceled':
-      return paymentMessages.paymentCanceled;
-    case 'rejected':
-      return 'The transfer receipt was rejected and the session times were released.';
-  }
-}
 
 /** GET /v1/student/payments/packages?course_id= */
 export const packagesQuerySchema = z.object({ course_id: idValue(paymentMessages.badCourse) });

@@ -42,12 +42,25 @@ async function takeTurn(name: string): Promise<() => void> {
 }
 
 export const test = base.extend<{ demoTeacher: (typeof demo)['teacher'] }>({
-  /** Fails a test whose page threw an uncaught error, whatever the test itself checked. */
+  /**
+   * Fails a test whose page threw an uncaught error, or broke its own content security policy
+   * (in any of its frames), whatever the test itself checked.
+   */
   page: async ({ page }, use) => {
     const errors: string[] = [];
+    const violations: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportPolicyViolation(text: string): void })
+          .reportPolicyViolation;
+        report(`${event.effectiveDirective} ${event.blockedURI} at ${event.documentURI}`);
+      });
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(violations, 'content security policy violations').toEqual([]);
   },
   /**
    * The demo teacher's sign-in, for one flow at a time: it is the only teacher account, and a

@@ -1,4 +1,4 @@
-import { accountMessages } from '@contract/account';
+import { accountMessages } from '@contract/accountValues';
 import { isRejected, type UnknownAction } from '@reduxjs/toolkit';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

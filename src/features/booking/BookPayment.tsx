@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSize, space } from '@/theme';
 import { pickImage, uploadPath, type PickedImage } from '@/platform/imagePicker';
 import { BuyPackage, BuyPackage_Vodafone, type ReceiptImage } from '@/store/packages';
-import { RECEIPT_MEDIA_TYPES, type GatewayId } from '@contract/payments';
+import { RECEIPT_MEDIA_TYPES, type GatewayId } from '@contract/paymentValues';
 
 import { BookPaymentTiles } from './BookPaymentTiles';
 import { BookReceiptPanel } from './BookReceiptPanel';

@@ -1,4 +1,4 @@
-import { paymentOutcomeText } from '@contract/payments';
+import { paymentOutcomeText } from '@contract/paymentValues';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
