@@ -66,12 +66,13 @@ interface RangeMarks {
 }
 
 const MAX_KEPT_RANGES = 64;
-/** Most counts kept, all filters together (4 bytes each). */
-const MAX_KEPT_COUNTS = 4_000_000;
+/** Most admitted positions kept, all filters together (4 bytes each, and one for each list). */
+const MAX_KEPT_POSITIONS = 4_000_000;
 const MAX_KEPT_FILTERS = 4_096;
+const NONE = new Int32Array(0);
 /**
  * With fewer tutors a name on average, walking a keyword's tutors costs less than looking up
- * each name's count (tests set it to 0, to take the counted road on a few tutors).
+ * each name's kept list (tests set it to 0, to take the counted road on a few tutors).
  */
 export const searchTuning = { countedTutorsPerName: 32 };
 /** Beyond this many names a keyword's tutors are walked once instead of merged name by name. */
@@ -101,13 +102,14 @@ export class Tutors {
   /** Scratch bits of one search, one per position; all clear between searches. */
   private bits = new Uint32Array(0);
   /**
-   * Per simple filter (one kept day, one course bit), by name number, 1 + how many of the name's
-   * tutors it admits (0: not counted yet), so a keyword's total is a sum over its names. A change
-   * to any tutor of a name drops that name's counts.
+   * Per simple filter (one kept day, one course bit), by name number, the positions of the name's
+   * tutors it admits, in order: a keyword's total is a sum of their lengths, its page a merge of
+   * them. A change to any tutor of a name drops that name's lists.
    */
-  private countsByFilter: (Int32Array | undefined)[] = [];
-  private keptCounts = 0;
-  /** Each simple filter's number: counts are kept under numbers, far quicker to look up. */
+  private admittedByFilter: ((Int32Array | undefined)[] | undefined)[] = [];
+  /** Counted as kept until all lists are dropped, also those of names changed since. */
+  private keptPositions = 0;
+  /** Each simple filter's number: lists are kept under numbers, far quicker to look up. */
   private readonly filterNumbers = new Map<string, number>();
 
   /** False when the tutor would go before the last one: only a new reading keeps the order. */
@@ -168,11 +170,10 @@ export class Tutors {
   private forgetCounts(name: string): void {
     const entry = this.named.get(name);
     if (!entry) return;
-    for (const counts of this.countsByFilter)
-      if (counts && entry.number < counts.length) counts[entry.number] = 0;
+    for (const lists of this.admittedByFilter) if (lists) lists[entry.number] = undefined;
   }
 
-  /** The number under which the counts of the filter described by `key` are kept. */
+  /** The number under which the admitted lists of the filter described by `key` are kept. */
   filterNumber(key: string): number {
     let number = this.filterNumbers.get(key);
     if (number === undefined) {
@@ -184,35 +185,26 @@ export class Tutors {
   }
 
   private dropCounts(keepNumbers = false): void {
-    this.countsByFilter = [];
+    this.admittedByFilter = [];
     if (!keepNumbers) this.filterNumbers.clear();
-    this.keptCounts = 0;
+    this.keptPositions = 0;
   }
 
-  /** The filter's counts, room for every name included. */
-  private countsOf(filter: number): Int32Array {
-    const counts = this.countsByFilter[filter];
-    if (counts && counts.length >= this.named.size) return counts;
-    const length = Math.max(64, this.named.size + (this.named.size >> 1));
+  /**
+   * The positions of the name's tutors that pass `admits`, the filter of that number, in order;
+   * found once, then kept.
+   */
+  admittedOf(entry: NameEntry, filter: number, admits: (at: number) => boolean): Int32Array {
+    const kept = this.admittedByFilter[filter]?.[entry.number];
+    if (kept) return kept;
+    const found: number[] = [];
+    for (const at of entry.positions) if (admits(at)) found.push(at);
+    const list = found.length > 0 ? Int32Array.from(found) : NONE;
     // Numbers stay: the filter's number was given for this search.
-    if (this.keptCounts + length - (counts?.length ?? 0) > MAX_KEPT_COUNTS) this.dropCounts(true);
-    const room = new Int32Array(length);
-    const kept = this.countsByFilter[filter];
-    if (kept) room.set(kept);
-    this.keptCounts += length - (kept?.length ?? 0);
-    this.countsByFilter[filter] = room;
-    return room;
-  }
-
-  /** How many tutors of the name pass `admits`, the filter of that number; counted once, then kept. */
-  countOf(entry: NameEntry, filter: number, admits: (at: number) => boolean): number {
-    const counts = this.countsByFilter[filter];
-    const kept = counts && entry.number < counts.length ? counts[entry.number] : 0;
-    if (kept !== 0) return kept - 1;
-    let count = 0;
-    for (const at of entry.positions) if (admits(at)) count += 1;
-    this.countsOf(filter)[entry.number] = count + 1;
-    return count;
+    if (this.keptPositions + list.length + 1 > MAX_KEPT_POSITIONS) this.dropCounts(true);
+    (this.admittedByFilter[filter] ??= [])[entry.number] = list;
+    this.keptPositions += list.length + 1;
+    return list;
   }
 
   private joinName(at: number, name: string): void {
@@ -307,8 +299,8 @@ export class Tutors {
 
 /**
  * A keyword's matches when its names hold many tutors each and the filter is simple: the total
- * from each name's kept count, the page by merging the names' tutors in position order (names
- * never share a tutor).
+ * from the lengths of the names' kept lists of admitted tutors, the page by merging those lists in
+ * position order (names never share a tutor).
  */
 function mergedNames(
   tutors: Tutors,
@@ -319,36 +311,31 @@ function mergedNames(
 ): TutorMatches {
   const filter = tutors.filterNumber(key);
   let total = 0;
-  // Only names with a tutor the filter admits take part in the merge.
-  const merged: ArrayLike<number>[] = [];
+  const merged: Int32Array[] = [];
   for (const entry of names) {
-    const count = tutors.countOf(entry, filter, admits);
-    total += count;
-    if (count > 0) merged.push(entry.positions);
+    const list = tutors.admittedOf(entry, filter, admits);
+    total += list.length;
+    if (list.length > 0) merged.push(list);
   }
   const ids: number[] = [];
   if (page.offset >= total) return { total, ids };
-  // Each list's next admitted position (its head), found once: a step takes the lowest head
-  // and moves only that list on.
+  // Each step takes the lowest head of the lists and moves only that list on.
   const heads = new Int32Array(merged.length);
-  const values = new Float64Array(merged.length);
-  const next = (k: number) => {
-    const list = merged[k];
-    let head = heads[k];
-    while (head < list.length && !admits(list[head])) head += 1;
-    heads[k] = head + 1;
-    values[k] = head < list.length ? list[head] : Infinity;
-  };
-  for (let k = 0; k < merged.length; k += 1) next(k);
   let skipped = 0;
   while (ids.length < page.limit) {
-    let first = 0;
-    for (let k = 1; k < merged.length; k += 1) if (values[k] < values[first]) first = k;
-    const at = values[first];
-    if (at === Infinity) break;
+    let first = -1;
+    let lowest = Infinity;
+    for (let k = 0; k < merged.length; k += 1) {
+      const head = heads[k];
+      if (head < merged[k].length && merged[k][head] < lowest) {
+        lowest = merged[k][head];
+        first = k;
+      }
+    }
+    if (first < 0) break;
+    heads[first] += 1;
     if (skipped < page.offset) skipped += 1;
-    else ids.push(tutors.ids[at]);
-    next(first);
+    else ids.push(tutors.ids[lowest]);
   }
   return { total, ids };
 }
@@ -399,7 +386,7 @@ export function search(
 
   // One kept day, the usual search, is read without a loop.
   const oneDay = kept.length === 1 && cut.length === 0 ? kept[0] : undefined;
-  // Only the names' tutors, a kept day at most and a course with a bit: the names' counts answer.
+  // Only the names' tutors, a kept day at most and a course with a bit: the names' kept lists answer.
   const simple =
     named >= searchTuning.countedTutorsPerName * names.length &&
     names.length === lists.length &&
