@@ -5,9 +5,16 @@ const { readdirSync } = require('node:fs');
 const globals = require('globals');
 
 // The contract's modules that hold no schema; every other one builds schemas when it loads.
-const VALUE_MODULES = ['accountValues', 'authValues', 'chatValues', 'courseValues', 'email'].concat(
-  ['paymentValues', 'supportLimits', 'textChecks'],
-);
+const VALUE_MODULES = [
+  'accountValues',
+  'authValues',
+  'chatValues',
+  'courseValues',
+  'email',
+  'paymentValues',
+  'supportLimits',
+  'textChecks',
+];
 const SCHEMA_MODULES = readdirSync(`${__dirname}/contract`)
   .filter((file) => file.endsWith('.ts'))
   .map((file) => file.slice(0, -3))

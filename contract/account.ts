@@ -6,12 +6,7 @@ import { accountMessages, ADDRESS_MAX_LENGTH, NEW_PASSWORD_MIN_LENGTH } from './
 
 // The student's own account: the record, and the partial update of its fields, picture and password.
 
-export {
-  accountMessages,
-  ADDRESS_MAX_LENGTH,
-  AVATAR_MAX_BYTES,
-  NEW_PASSWORD_MIN_LENGTH,
-} from './accountValues';
+export * from './accountValues';
 
 export const levelSchema = z.object({ main: z.string().nullable(), sub: z.string().nullable() });
 

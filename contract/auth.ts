@@ -9,13 +9,7 @@ import {
   TEXT_MAX_LENGTH,
 } from './authValues';
 
-export {
-  authMessages,
-  DEVICE_TOKEN_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
-  PASSWORD_MIN_LENGTH,
-  TEXT_MAX_LENGTH,
-} from './authValues';
+export * from './authValues';
 
 type Form = Record<string, string>;
 type FieldList<T extends Form> = readonly (readonly [keyof T & string, string])[];

@@ -5,12 +5,7 @@ import { CHANNEL_TOKEN_PATTERN, CHAT_MESSAGE_MAX_LENGTH, chatMessages } from './
 
 // Chat of both roles: channels between one student and one teacher, and their messages.
 
-export {
-  CHANNEL_TOKEN_PATTERN,
-  CHAT_MESSAGE_MAX_LENGTH,
-  CHAT_PAGE_SIZE,
-  chatMessages,
-} from './chatValues';
+export * from './chatValues';
 
 export const chatParticipantSchema = z.object({
   id: z.number().int(),

@@ -9,7 +9,7 @@ export const failureSchema = z.object({
 });
 export type Failure = z.infer<typeof failureSchema>;
 
-export { fieldMessages, findUnreadableField, isReadableText } from './textChecks';
+export * from './textChecks';
 
 /**
  * A schema's own refusal texts: `wrongType` for a value of another type, `missing` (when given)

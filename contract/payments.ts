@@ -6,13 +6,7 @@ import { type GatewayId, PAYMENT_CANCELED_TEXT } from './paymentValues';
 // Packages, promo codes, purchases and receipts of the student's payments area
 // (/v1/student/payments), and the development payment pages the purchase hands out.
 
-export {
-  type GatewayId,
-  PAYMENT_METHODS,
-  type PaymentMethod,
-  paymentOutcomeText,
-  RECEIPT_MEDIA_TYPES,
-} from './paymentValues';
+export * from './paymentValues';
 
 export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
 export const PROMO_CODE_MAX_LENGTH = 64;

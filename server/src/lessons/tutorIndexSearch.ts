@@ -128,8 +128,8 @@ export class Tutors {
       this.courses.push([]);
       this.slots.push(facts.slots);
     }
-    this.forgetCounts(this.names[at]);
-    this.forgetCounts(facts.name);
+    this.forgetLists(this.names[at]);
+    this.forgetLists(facts.name);
     if (this.names[at] !== facts.name) {
       this.leaveName(at);
       this.joinName(at, facts.name);
@@ -164,10 +164,10 @@ export class Tutors {
     const at = this.positions.get(id);
     if (at === undefined) return;
     this.shown[at] = 0;
-    this.forgetCounts(this.names[at]);
+    this.forgetLists(this.names[at]);
   }
 
-  private forgetCounts(name: string): void {
+  private forgetLists(name: string): void {
     const entry = this.named.get(name);
     if (!entry) return;
     for (const lists of this.admittedByFilter) if (lists) lists[entry.number] = undefined;
@@ -177,14 +177,14 @@ export class Tutors {
   filterNumber(key: string): number {
     let number = this.filterNumbers.get(key);
     if (number === undefined) {
-      if (this.filterNumbers.size >= MAX_KEPT_FILTERS) this.dropCounts();
+      if (this.filterNumbers.size >= MAX_KEPT_FILTERS) this.dropLists();
       number = this.filterNumbers.size;
       this.filterNumbers.set(key, number);
     }
     return number;
   }
 
-  private dropCounts(keepNumbers = false): void {
+  private dropLists(keepNumbers = false): void {
     this.admittedByFilter = [];
     if (!keepNumbers) this.filterNumbers.clear();
     this.keptPositions = 0;
@@ -201,7 +201,7 @@ export class Tutors {
     for (const at of entry.positions) if (admits(at)) found.push(at);
     const list = found.length > 0 ? Int32Array.from(found) : NONE;
     // Numbers stay: the filter's number was given for this search.
-    if (this.keptPositions + list.length + 1 > MAX_KEPT_POSITIONS) this.dropCounts(true);
+    if (this.keptPositions + list.length + 1 > MAX_KEPT_POSITIONS) this.dropLists(true);
     (this.admittedByFilter[filter] ??= [])[entry.number] = list;
     this.keptPositions += list.length + 1;
     return list;
