@@ -450,19 +450,43 @@ test('a refused receipt is told with its reason; the next one goes to the same p
   await expect(page.getByRole('row').filter({ hasText: email })).toHaveCount(1);
 });
 
-test('every star row on the page draws with gradients of its own', async ({ page, request }) => {
+test('every star row on the page draws the rating, a picture per star', async ({
+  page,
+  request,
+}) => {
   const email = uniqueEmail('booking-stars');
   const token = await createStudent(request, email, PASSWORD);
-  // A tutor with a rating: stars that are all empty draw no gradient at all.
+  // A tutor with a rating in part of a star if there is one, so that stars are filled in part.
+  const inPart = (rate: string) => Number(rate) % 1 !== 0;
   let tutor = await tutorWithOpenTimes(request, token, 0);
-  for (let index = 1; Number(tutor.account.rate) === 0 && index < 8; index += 1)
-    tutor = await tutorWithOpenTimes(request, token, index);
+  for (let index = 1; !inPart(tutor.account.rate) && index < 12; index += 1) {
+    const next = await tutorWithOpenTimes(request, token, index);
+    if (inPart(next.account.rate) || Number(tutor.account.rate) === 0) tutor = next;
+  }
+  expect(Number(tutor.account.rate)).toBeGreaterThan(0);
   await signInFromStart(page, email, PASSWORD);
   // The profile stays beneath the wizard: two rows of the same tutor's stars in the page.
   await openBooking(page, tutor.name, tutor.open[0].day);
-  const ids = await page.evaluate(() =>
-    [...document.querySelectorAll('linearGradient')].map((gradient) => gradient.id),
+  // The row beneath is out of the accessibility tree, so the rows are found by their label.
+  const rows = page.locator(`[aria-label="Rated ${Number(tutor.account.rate)} of 5 stars"]`);
+  await expect(rows.nth(1)).toBeAttached();
+  // How much of each star is filled, read from the pictures the browser draws.
+  const fills = await rows.evaluateAll((found) =>
+    found.map((row) =>
+      [...row.querySelectorAll('img')].map((image) => {
+        const svg = decodeURIComponent(image.src.replace(/^data:image\/svg\+xml;[^,]*,/, ''));
+        const offset = /<stop offset="(\d+)%"/.exec(svg)?.[1];
+        return { empty: !svg.includes('<stop'), filled: offset ? Number(offset) : 0 };
+      }),
+    ),
   );
-  expect(ids.length).toBeGreaterThan(5);
-  expect(new Set(ids).size).toBe(ids.length);
+  expect(fills.length).toBeGreaterThan(1);
+  // In whole quarters, down: a quarter, a half and three quarters are drawn 33, 50 and 66 % across.
+  const quarters: Record<number, number> = { 0: 0, 33: 1, 50: 2, 66: 3, 100: 4 };
+  const rating = Math.floor(Number(tutor.account.rate) * 4) / 4;
+  for (const stars of fills) {
+    expect(stars).toHaveLength(5);
+    const total = stars.reduce((sum, star) => sum + (star.empty ? 0 : quarters[star.filled]), 0);
+    expect(total / 4).toBe(rating);
+  }
 });

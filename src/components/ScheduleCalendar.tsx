@@ -1,6 +1,9 @@
 // The month calendar of the filter and of the tutor's schedule. Heavy: load it through
 // ScheduleCalendarLoader so it stays out of the bundles that do not show it.
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month calendar alone: the package's index brings agenda, timeline and list views (and
+// their virtualised list) into the bundle too.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { CalendarMonthHeader } from './CalendarMonthHeader';
 import { colors } from '@/theme';
