@@ -1,6 +1,21 @@
 // Payment methods, receipt kinds and the texts of a payment's outcome. No validator here: the
 // app's screens load this module, and the schemas stay out of their bundle.
-import type { TransactionStatus } from './payments';
+/**
+ * A purchase's states. pending: awaiting payment (card/Fawry page, or a transfer receipt), its
+ * times held until the hold ends; in_review: a transfer receipt awaits approval; paid: the course
+ * is active; failed: declined; expired: not paid in time; canceled: replaced by a newer purchase
+ * of the same times; rejected: a transfer receipt was turned down.
+ */
+export const TRANSACTION_STATUSES = [
+  'pending',
+  'in_review',
+  'paid',
+  'failed',
+  'expired',
+  'canceled',
+  'rejected',
+] as const;
+export type TransactionStatus = (typeof TRANSACTION_STATUSES)[number];
 
 /** `gateway_id` of a purchase: there is no method 2. */
 export const PAYMENT_METHODS = { card: 1, fawry: 3, transfer: 4 } as const;

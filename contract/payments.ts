@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { typeRefusal } from './common';
 import { courseMessages, idValue } from './courses';
-import { type GatewayId, PAYMENT_CANCELED_TEXT } from './paymentValues';
+import { type GatewayId, PAYMENT_CANCELED_TEXT, TRANSACTION_STATUSES } from './paymentValues';
 
 // Packages, promo codes, purchases and receipts of the student's payments area
 // (/v1/student/payments), and the development payment pages the purchase hands out.
@@ -155,22 +155,8 @@ export const buyRequestSchema = z
 
 export type BuyRequest = z.output<typeof buyRequestSchema>;
 
-/**
- * pending: awaiting payment (card/Fawry page, or a transfer receipt), its times held until the
- * hold ends; in_review: a transfer receipt awaits approval; paid: the course is active;
- * failed: declined; expired: not paid in time; canceled: replaced by a newer purchase of the
- * same times; rejected: a transfer receipt was turned down.
- */
-export const transactionStatusSchema = z.enum([
-  'pending',
-  'in_review',
-  'paid',
-  'failed',
-  'expired',
-  'canceled',
-  'rejected',
-]);
-export type TransactionStatus = z.infer<typeof transactionStatusSchema>;
+/** A purchase's state (described with the list). */
+export const transactionStatusSchema = z.enum(TRANSACTION_STATUSES);
 
 export const buyResponseSchema = z.object({
   data: z.object({

@@ -1,5 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
-import type { Role } from './schema';
+import type { Role } from './roles';
 
 // Tables of the account area: notifications and support requests.
 

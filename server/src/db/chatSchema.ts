@@ -1,5 +1,5 @@
 import type { Generated, Selectable } from 'kysely';
-import type { Role } from './schema';
+import type { Role } from './roles';
 
 // Chat: one channel per student and teacher pair, and the channel's messages.
 

@@ -4,8 +4,9 @@ import type { ChatTables } from './chatSchema';
 import type { ExamTables } from './examSchema';
 import type { LessonTables } from './lessonSchema';
 import type { PaymentTables } from './paymentSchema';
+import type { Role } from './roles';
 
-export type Role = 'student' | 'teacher';
+export type { Role };
 
 // Timestamps are ISO-8601 UTC texts (same width, so they compare as text on both dialects);
 // flags are 0/1 integers, which both drivers bind and return alike.

@@ -1,7 +1,17 @@
 import { Cache, type CacheClock } from '../cache';
 import { type Db, databaseWatch } from './connect';
-import type { SessionGrant } from './queries/sessions';
+import type { Role } from './roles';
 import type { TableWrite, Writes } from './writeWatch';
+
+/** A session with the facts about its user that admitting a request rests on. */
+export interface SessionGrant {
+  session_id: number;
+  session_role: Role;
+  last_used_at: string;
+  user_id: number;
+  user_role: Role;
+  is_active: number;
+}
 
 const TTL_MS = 2_000;
 const MAX_ENTRIES = 10_000;

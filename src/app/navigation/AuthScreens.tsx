@@ -2,17 +2,9 @@ import { lazy, Suspense } from 'react';
 
 import { LoadingView } from '@/components/LoadingView';
 
-import { loadOnce } from './loadOnce';
+import { loadAuthScreens } from './authChunk';
 
-// The sign-in screens are a chunk of the web build of their own, so the first screen (splash, start
-// pages) does not wait for them; the start pages and the session check fetch them ahead.
-const loadAuthScreens = loadOnce(() => import('./AuthNavigator'));
 const AuthNavigator = lazy(() => loadAuthScreens().then((set) => ({ default: set.AuthNavigator })));
-
-/** Starts fetching the sign-in screens. */
-export function prefetchAuthScreens(): void {
-  loadAuthScreens().catch(() => undefined);
-}
 
 export function AuthScreens() {
   return (

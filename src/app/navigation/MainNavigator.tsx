@@ -6,8 +6,8 @@ import { LoadingView } from '@/components/LoadingView';
 import { SplashView } from '@/features/entry/Splash';
 import { passLogin } from '@/store/auth';
 
-import { loadOnce } from './loadOnce';
 import { resetTo, type Navigation } from './nav';
+import { loadRoleNavigators } from './roleChunk';
 import { routeSetFor } from './routeSetFor';
 import type { RootRoutes } from './types';
 import { usePushSetup } from './usePushSetup';
@@ -15,14 +15,6 @@ import { useLatest } from './useWatch';
 
 export { routeSetFor } from './routeSetFor';
 
-// The role route sets are one chunk of the web build, fetched once: when a sign-in, sign-up or
-// session check starts (so the home does not wait for it afterwards), or else when `main` shows.
-const loadRoleNavigators = loadOnce(() => import('./roleNavigators'));
-
-/** Starts fetching the signed-in route sets; call it as the request that signs the user in starts. */
-export function prefetchRoleScreens(): void {
-  loadRoleNavigators().catch(() => undefined);
-}
 // A download that fails (a dropped connection) shows a retry, which fetches the chunk again.
 const loading = <LoadingView label="Loading" />;
 const StudentNavigator = lazyPart<object>(

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
+import { prefetchRoleScreens } from '@/app/navigation/roleChunk';
 import { goBack, navigate, type Navigation } from '@/app/navigation/nav';
 import type { AuthRoutes } from '@/app/navigation/types';
 import { BackArrow } from '@/components/BackArrow';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
+import { prefetchRoleScreens } from '@/app/navigation/roleChunk';
 import { navigate, resetTo } from '@/app/navigation/nav';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import { useWatch } from '@/app/navigation/useWatch';

@@ -3,8 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import logo from '../../../assets/logo';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { prefetchAuthScreens } from '@/app/navigation/AuthScreens';
-import { prefetchRoleScreens } from '@/app/navigation/MainNavigator';
+import { prefetchAuthScreens } from '@/app/navigation/authChunk';
+import { prefetchRoleScreens } from '@/app/navigation/roleChunk';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
 import { useLatest, useWatch } from '@/app/navigation/useWatch';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { prefetchAuthScreens } from '@/app/navigation/AuthScreens';
+import { prefetchAuthScreens } from '@/app/navigation/authChunk';
 import { resetTo } from '@/app/navigation/nav';
 import type { LoadScreenProps } from '@/app/navigation/types';
 import { BackArrow } from '@/components/BackArrow';

@@ -1,7 +1,9 @@
 import { compiledOnce } from '../compiledOnce';
 import type { Db } from '../connect';
 import type { Role } from '../schema';
-import { sessionGrantCache } from '../sessionGrantCache';
+import { type SessionGrant, sessionGrantCache } from '../sessionGrantCache';
+
+export type { SessionGrant } from '../sessionGrantCache';
 
 export async function insertSessionToken(
   db: Db,
@@ -17,16 +19,6 @@ export async function insertSessionToken(
       last_used_at: session.now,
     })
     .execute();
-}
-
-/** A session with the facts about its user that admitting a request rests on. */
-export interface SessionGrant {
-  session_id: number;
-  session_role: Role;
-  last_used_at: string;
-  user_id: number;
-  user_role: Role;
-  is_active: number;
 }
 
 // Every authorised request runs this lookup; only the token hash is bound each time.

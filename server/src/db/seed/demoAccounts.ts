@@ -2,7 +2,7 @@ import { hashPassword } from '../../auth/passwords';
 import { newReferralCode } from '../../auth/tokens';
 import { emailIsTaken, insertUser } from '../queries/users';
 import type { Role } from '../schema';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 
 export const demoAccounts: readonly {
   email: string;

@@ -2,7 +2,7 @@ import { openChannelOfPair, shareCourse } from '../../chat/chatQueries';
 import { insertMessage } from '../../chat/messageStore';
 import { demoFileAddress, demoFiles } from '../../chat/demoFiles';
 import type { Role } from '../schema';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 import { DEMO_TEACHER_USERNAME } from './tutorDirectory';
 
 const MINUTE_MS = 60_000;

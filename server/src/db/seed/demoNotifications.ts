@@ -2,7 +2,7 @@ import { insertNotification } from '../queries/notifications';
 import { findUserByEmail } from '../queries/users';
 import type { Role } from '../schema';
 import { demoAccounts } from './demoAccounts';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,7 +1,7 @@
 import { meetingPath } from '../../lessons/publicAddress';
 import { addDays, wallClock } from '../../lessons/zonedTime';
 import type { Db } from '../connect';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 import { freeSlotOn, insertPurchase, packageOf, type SessionPlan } from './lessonWriter';
 import { DEMO_TEACHER_USERNAME, defaultTimeZone } from './tutorDirectory';
 

@@ -1,6 +1,6 @@
 import { examBank } from '../../exams/examBank';
 import { storeBankBlock } from '../../exams/bankStore';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 
 export const examBankSeed: Seed = {
   name: 'exam_bank',

@@ -1,4 +1,3 @@
-import type { Db } from '../connect';
 import { demoAccountsSeed } from './demoAccounts';
 import { demoChatSeed } from './demoChat';
 import { demoNotificationsSeed } from './demoNotifications';
@@ -6,21 +5,10 @@ import { examBankSeed } from './examBank';
 import { demoStudentCoursesSeed } from './demoStudentCourses';
 import { demoTeacherCoursesSeed } from './demoTeacherCourses';
 import { promotionsSeed } from './promotions';
+import type { Seed, SeedContext } from './seedStep';
 import { tutorDirectorySeed } from './tutorDirectory';
 
-export interface SeedContext {
-  db: Db;
-  now: Date;
-  demoPassword: string;
-  /** Zone whose whole hours the demo schedules use (the host's when absent). */
-  timeZone?: string;
-}
-
-export interface Seed {
-  /** Recorded in seed_runs: a seed runs once per database. */
-  name: string;
-  run(context: SeedContext): Promise<void>;
-}
+export type { Seed, SeedContext } from './seedStep';
 
 /** In order; later demo data (tutors, courses, ...) is appended here. */
 const seeds: Seed[] = [

@@ -1,5 +1,5 @@
 import type { NewPromotion } from '../paymentSchema';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 import { packageOf } from './lessonWriter';
 
 const DAY_MS = 86_400_000;

@@ -4,7 +4,7 @@ import { addDays, wallClock } from '../../lessons/zonedTime';
 import { AVATAR_COUNT, avatarPath } from '../../pages/avatar';
 import type { Db } from '../connect';
 import { catalogue } from '../migrations/0010_courses';
-import type { Seed } from './index';
+import type { Seed } from './seedStep';
 import { freeSlotOn, insertPurchase, packageOf } from './lessonWriter';
 import { type RandomSource, randomSource, weeklySlots } from './seedTools';
 import * as texts from './tutorTexts';
