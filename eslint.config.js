@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   {
     // Imports point down only: features → components/store → services → contract, with
-    // platform and theme below all. A wrong-direction import fails the lint.
+    // platform, theme and record types below all. A wrong-direction import fails the lint.
     files: ['src/**'],
     ignores: ['src/**/__tests__/**', 'src/testing/**'],
     rules: {
@@ -70,7 +70,6 @@ module.exports = defineConfig([
             {
               target: './src/services',
               from: ['./src/features', './src/store', './src/app', './src/components'],
-              except: ['./types'],
               message: 'Services never import the store, screens or views.',
             },
             {
@@ -83,6 +82,18 @@ module.exports = defineConfig([
               from: './src/app',
               except: ['./store.ts', './navigation/navigationRef.ts', './navigation/types.ts'],
               message: 'Store operations carry no navigator: only the navigation ref is allowed.',
+            },
+            {
+              target: './src/records',
+              from: [
+                './src/features',
+                './src/store',
+                './src/app',
+                './src/components',
+                './src/services',
+                './src/platform',
+              ],
+              message: 'Record types sit below every layer that reads them.',
             },
             {
               target: ['./src/platform', './src/theme'],

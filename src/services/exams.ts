@@ -1,5 +1,5 @@
 // The placement test: drawing a test, reading it, and sending the answer sheet part by part.
-import type { AnswerSheet, ExamPart } from '@/store/types/exams';
+import type { AnswerSheet, ExamPart } from '@/records/exams';
 
 import { call, isRecord, pathSegment } from './http';
 

@@ -1,6 +1,6 @@
 // The tutor's own account record (counters and earnings) and its updates (details, picture,
 // profile texts, password).
-import type { TeacherAccountData } from '@/store/types/teacherAccount';
+import type { TeacherAccountData } from '@/records/teacherAccount';
 
 import { accountUpdateForm } from './account';
 import { call, isRecord, type FilePart } from './http';

@@ -1,5 +1,5 @@
 // The tutor's courses and sessions: the package list, joining a live session, rating the student.
-import type { TeacherCoursesGeneral, TeacherPackage } from '@/store/types/teacherCourses';
+import type { TeacherCoursesGeneral, TeacherPackage } from '@/records/teacherCourses';
 
 import { call, isRecord, pathSegment } from './http';
 

@@ -1,5 +1,5 @@
 // The teacher's own availability: read it, and send the whole edited schedule back.
-import type { AvailabilitySlot, ScheduleSlotInput } from '@/store/types/teacherSchedule';
+import type { AvailabilitySlot, ScheduleSlotInput } from '@/records/teacherSchedule';
 
 import { call, isRecord } from './http';
 

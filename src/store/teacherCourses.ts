@@ -13,7 +13,7 @@ import type {
   TeacherCourseSelection,
   TeacherCoursesGeneral,
   TeacherPackage,
-} from './types/teacherCourses';
+} from '@/records/teacherCourses';
 
 // Same update names as the student `courses` section, but the slice prefix keeps them apart.
 export interface TeacherCoursesState {

@@ -17,7 +17,7 @@ import {
   type DayMap,
   type HourEntry,
   type ScheduleSlotInput,
-} from './types/teacherSchedule';
+} from '@/records/teacherSchedule';
 
 export interface TeacherScheduleState {
   /** The day picked in the calendar (YYYY-MM-DD). */

@@ -14,7 +14,7 @@ import {
   type OperationStatus,
 } from './operationStatus';
 import { UPDATE_DONE } from './user';
-import type { TeacherAccountData } from './types/teacherAccount';
+import type { TeacherAccountData } from '@/records/teacherAccount';
 
 export interface TeacherUserState {
   /** The account as last loaded. */

@@ -8,7 +8,7 @@ import {
   initialStatus,
   type OperationStatus,
 } from './operationStatus';
-import type { AnswerSheet, ExamPart } from './types/exams';
+import type { AnswerSheet, ExamPart } from '@/records/exams';
 
 export interface AnswerExamStatus extends OperationStatus {
   /** Set when the server ends the test. */

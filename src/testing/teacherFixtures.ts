@@ -1,6 +1,6 @@
 // Tutor packages and sessions for the teacher screens' tests.
 import { emptyStatistics } from '@contract/courseValues';
-import type { TeacherPackage, TeacherSession } from '@/store/types/teacherCourses';
+import type { TeacherPackage, TeacherSession } from '@/records/teacherCourses';
 
 export function teacherSession(id: number, facts: Partial<TeacherSession> = {}): TeacherSession {
   return {

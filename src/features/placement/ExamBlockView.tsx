@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
-import type { ExamBlock } from '@/store/types/exams';
+import type { ExamBlock } from '@/records/exams';
 
 import { BlockContentsLoader } from './BlockContentsLoader';
 import { ExamQuestionView } from './ExamQuestionView';

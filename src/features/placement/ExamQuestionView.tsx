@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { checkIcon } from '@/components/icons';
 import { SvgImage } from '@/components/SvgImage';
 import { colors, radius } from '@/theme';
-import type { ExamQuestion } from '@/store/types/exams';
+import type { ExamQuestion } from '@/records/exams';
 
 const check = checkIcon(colors.onAccent);
 

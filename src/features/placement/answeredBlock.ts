@@ -1,4 +1,4 @@
-import type { ExamBlock, PartAnswers } from '@/store/types/exams';
+import type { ExamBlock, PartAnswers } from '@/records/exams';
 
 /**
  * Whether the part's map answers every question of the block. A block without questions

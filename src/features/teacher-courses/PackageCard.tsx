@@ -3,7 +3,7 @@ import { navigate, type Navigation } from '@/app/navigation/nav';
 import type { TeacherRoutes } from '@/app/navigation/types';
 import { TeacherCourseCard } from '@/components/TeacherCourseCard';
 import { selectCourse } from '@/store/teacherCourses';
-import type { TeacherCourseSelection, TeacherPackage } from '@/store/types/teacherCourses';
+import type { TeacherCourseSelection, TeacherPackage } from '@/records/teacherCourses';
 
 /** What the session screen reads: a copy of the package without its id. */
 export function courseSelection(pack: TeacherPackage): TeacherCourseSelection {

@@ -8,7 +8,7 @@ import { StatisticsView } from '@/components/StatisticsView';
 import { colors } from '@/theme';
 import { PageHeader } from '@/features/shared/PageHeader';
 import { MyCoursesAction } from '@/store/teacherCourses';
-import type { TeacherPackage } from '@/store/types/teacherCourses';
+import type { TeacherPackage } from '@/records/teacherCourses';
 
 import { NoCoursesPicture } from './NoCoursesPicture';
 import { PackageCard } from './PackageCard';

@@ -5,7 +5,7 @@ import { TextButton } from '@/components/TextButton';
 import { colors, radius } from '@/theme';
 import { SessionRatingPanel } from '@/features/courses/SessionRatingPanel';
 import { sessionTitle } from '@/features/courses/sessionLinks';
-import type { TeacherSession } from '@/store/types/teacherCourses';
+import type { TeacherSession } from '@/records/teacherCourses';
 
 import { teacherSessionLinks, type TeacherLinkAction } from './teacherSessionLinks';
 

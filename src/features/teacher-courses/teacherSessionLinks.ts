@@ -1,5 +1,5 @@
 import { firstRecord } from '@/features/courses/sessionLinks';
-import type { TeacherSession } from '@/store/types/teacherCourses';
+import type { TeacherSession } from '@/records/teacherCourses';
 
 export type TeacherLinkAction = 'record' | 'rate' | 'start';
 

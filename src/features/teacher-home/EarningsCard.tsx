@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { EarningsChartLoader } from '@/components/EarningsChartLoader';
 import { colors, radius } from '@/theme';
-import type { Payroll } from '@/store/types/teacherAccount';
+import type { Payroll } from '@/records/teacherAccount';
 
 const CHART_HEIGHT = 180;
 // The chart is as wide as the card less this.

@@ -15,7 +15,7 @@ import {
   saveScheduleAction,
   selectDate,
 } from '@/store/teacherSchedule';
-import { HOUR_LIST, type HourEntry } from '@/store/types/teacherSchedule';
+import { HOUR_LIST, type HourEntry } from '@/records/teacherSchedule';
 import { localDayText } from '@/utils/weekDays';
 
 import { calendarMarks, hourText, saveRecords, slotsAtHour } from './scheduleRecords';

@@ -6,7 +6,7 @@ import {
   type DayMap,
   type HourEntry,
   type ScheduleSlotInput,
-} from '@/store/types/teacherSchedule';
+} from '@/records/teacherSchedule';
 
 /** "YYYY-MM-DD HH:MM" of a "YYYY-MM-DD HH:MM:SS" text. */
 const minuteText = (text: string) => `${datePart(text)} ${timePart(text).slice(0, 5)}`;

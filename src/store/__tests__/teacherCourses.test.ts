@@ -10,7 +10,7 @@ import courses, * as student from '../courses';
 import teacherCourses, * as teacher from '../teacherCourses';
 import { getDataAction } from '../teacherUser';
 import { emptyStatistics } from '@contract/courseValues';
-import type { TeacherCourseSelection } from '../types/teacherCourses';
+import type { TeacherCourseSelection } from '@/records/teacherCourses';
 
 jest.mock('@/services/teacherCourses');
 jest.mock('@/services/teacherAccount');

@@ -11,7 +11,7 @@ import reducer, {
   saveScheduleAction,
   selectDate,
 } from '../teacherSchedule';
-import { HOUR_LIST, type DayMap } from '../types/teacherSchedule';
+import { HOUR_LIST, type DayMap } from '@/records/teacherSchedule';
 
 jest.mock('@/platform/alert');
 jest.mock('@/services/teacherSchedule');

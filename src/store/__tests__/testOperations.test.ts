@@ -3,7 +3,7 @@ import { Answer_questions, Generate_exam, Get_exam } from '@/services/exams';
 import { ServiceFailure } from '@/services/http';
 
 import { answerExamAction, getExamAction } from '../test';
-import type { AnswerSheet, ExamPart } from '../types/exams';
+import type { AnswerSheet, ExamPart } from '@/records/exams';
 
 jest.mock('@/services/exams');
 

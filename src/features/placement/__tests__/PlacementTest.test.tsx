@@ -7,7 +7,7 @@ import { openWebAddress } from '@/platform/linking';
 import { Get_account_data } from '@/services/account';
 import { Answer_questions, Generate_exam, Get_exam } from '@/services/exams';
 import { ServiceFailure } from '@/services/http';
-import type { ExamBlock, ExamPart } from '@/store/types/exams';
+import type { ExamBlock, ExamPart } from '@/records/exams';
 import { renderInStack } from '@/testing/stacks';
 
 import { PlacementTest } from '../PlacementTest';

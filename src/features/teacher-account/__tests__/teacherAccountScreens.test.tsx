@@ -8,7 +8,7 @@ import { ServiceFailure } from '@/services/http';
 import { Get_account_data, Update_Account } from '@/services/teacherAccount';
 import { Get_notifications } from '@/services/notifications';
 import { Get_teacher } from '@/services/tutors';
-import type { TeacherAccountData } from '@/store/types/teacherAccount';
+import type { TeacherAccountData } from '@/records/teacherAccount';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the jest.mock factory loads the stub route set with require */
 jest.mock('@/app/navigation/TeacherNavigator', () =>

@@ -6,7 +6,7 @@ import { channelRecord } from '@/services/__tests__/chatFixtures';
 import { teacherChatRequests } from '@/services/chat';
 import { ServiceFailure } from '@/services/http';
 import { Get_courses, Join_session, Rate_session } from '@/services/teacherCourses';
-import type { TeacherCourseSelection } from '@/store/types/teacherCourses';
+import type { TeacherCourseSelection } from '@/records/teacherCourses';
 import { teacherPackage, teacherSession } from '@/testing/teacherFixtures';
 import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
 

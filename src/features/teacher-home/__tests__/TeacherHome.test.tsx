@@ -8,7 +8,7 @@ import { Get_courses } from '@/services/teacherCourses';
 import { signOut } from '@/store/auth';
 import { initialNotificationsState } from '@/store/notifications';
 import teacherUserReducer from '@/store/teacherUser';
-import type { Payroll } from '@/store/types/teacherAccount';
+import type { Payroll } from '@/records/teacherAccount';
 import { emptyStatistics } from '@contract/courseValues';
 import { teacherPackage } from '@/testing/teacherFixtures';
 import { renderTeacherStack, teacherCoursesWith } from '@/testing/teacherStack';
