@@ -32,12 +32,24 @@ describe('browser policies', () => {
     await rm(webDist, { recursive: true, force: true });
   });
 
-  test('the web app and API answers carry a policy that no one may frame', async () => {
-    for (const route of ['/', '/tutors/someone', '/v1/auth/check']) {
+  test('the web app carries a policy that no one may frame', async () => {
+    for (const route of ['/', '/tutors/someone']) {
       const answer = await send(server, route, { headers: { accept: 'text/html' } });
       const policy = directives(answer.headers.get('content-security-policy') ?? '');
       assert.equal(policy.get('frame-ancestors'), "'none'", route);
       assert.equal(policy.get('script-src'), "'self'", `${route}: no inline or foreign script`);
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY', route);
+    }
+  });
+
+  test('API answers, opened as a page, may load nothing and be framed by no one', async () => {
+    for (const route of ['/v1/auth/check', '/v1/teachers/someone', '/v1/no-such-route']) {
+      const answer = await send(server, route, { headers: { accept: 'text/html' } });
+      assert.equal(
+        answer.headers.get('content-security-policy'),
+        "default-src 'none'; frame-ancestors 'none'",
+        route,
+      );
       assert.equal(answer.headers.get('x-frame-options'), 'DENY', route);
     }
   });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 const API_PATHS = /^\/(v1|dev)(\/|$|\?)/;
+// The JSON API: no answer of it is a page (the development pages live under /dev).
+const JSON_API = /^\/v1(\/|$|\?)/;
 // The payment pages, which the web app shows in a frame of its own.
 const FRAMED_BY_APP = /^\/pay\//;
 
@@ -24,11 +26,14 @@ const PAGE_POLICY = [
   "form-action 'self'",
 ];
 
-// Every answer carries one of the two: they are put together once.
+// Every page carries one of the two: they are put together once.
 const FRAMED_POLICY = [...PAGE_POLICY, "frame-ancestors 'self'"].join('; ');
 const UNFRAMED_POLICY = [...PAGE_POLICY, "frame-ancestors 'none'"].join('; ');
+/** An API answer is data, never a document: opened as one, it may load and run nothing. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 export function contentSecurityPolicy(url: string): string {
+  if (JSON_API.test(url)) return API_POLICY;
   return FRAMED_BY_APP.test(url) ? FRAMED_POLICY : UNFRAMED_POLICY;
 }
 
