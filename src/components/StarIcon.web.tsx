@@ -21,7 +21,7 @@ function attribute(value: string): string {
 }
 
 /** The SVG text of one star: its outline when empty, else filled from the left as far as its kind says. */
-export function starXml(type: StarIconProps['type'], color: string): string {
+function starXml(type: StarIconProps['type'], color: string): string {
   const paint = attribute(color);
   const open = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${STAR_VIEW_BOX}">`;
   if (type === 'empty') return `${open}<path fill="${paint}" d="${OUTLINE}"/></svg>`;

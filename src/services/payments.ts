@@ -1,5 +1,6 @@
 // Packages, purchases, receipt uploads and the promo code check.
 import type { BuyResponse, GatewayId, PackagesResponse, StudentPayment } from '@contract/payments';
+import { TRANSACTION_STATUSES } from '@contract/paymentValues';
 
 import type { ScheduleSlot } from '@contract/tutors';
 
@@ -138,15 +139,7 @@ export async function Check_promo_code(
 /** One of the student's own payments as the server tells it. */
 export type PaymentRecord = StudentPayment;
 
-const STATUSES: readonly string[] = [
-  'pending',
-  'in_review',
-  'paid',
-  'failed',
-  'expired',
-  'canceled',
-  'rejected',
-];
+const STATUSES: readonly string[] = TRANSACTION_STATUSES;
 
 const isId = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 
