@@ -67,6 +67,12 @@ export class Cache<V extends object | string | number> {
     return this.entries.get(key);
   }
 
+  /** Keeps `value` for `key` from now (a load under way for the key is then not kept). */
+  set(key: string, value: V): void {
+    this.loading.delete(key);
+    this.entries.set(key, value);
+  }
+
   /** Drops one key (and forgets its running load, which is then not kept either). */
   forget(key: string): void {
     this.loading.delete(key);

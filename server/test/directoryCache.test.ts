@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { type OperationNode, ReferenceNode, sql, TableNode } from 'kysely';
 import type { Db } from '../src/db/connect';
 import { migrateToLatest } from '../src/db/migrate';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { TUTOR_DATA_TABLES } from '../src/lessons/directoryCache';
 import {
   tutorListPage,
@@ -10,6 +11,7 @@ import {
   tutorSchedule,
   tutorSearchPage,
 } from '../src/lessons/tutorDirectory';
+import { RECORD_STALE_MS, RECORD_TTL_MS } from '../src/lessons/tutorRecordTexts';
 import { handClock, openTestDatabase, send, startServer, type TestServer } from './harness';
 import { addPerson, addSlot, addTutor, authorised, tokenFor } from './lessonFixtures';
 
@@ -57,6 +59,40 @@ test('every table a directory answer reads is one whose writes drop the kept ans
       [],
       'read by the directory but not watched',
     );
+  } finally {
+    await database.dispose();
+  }
+});
+
+test('the records missing from pages asked at the same moment are read once for all', async () => {
+  let recordReads = 0;
+  let counting = false;
+  const database = await openTestDatabase({
+    log: (event) => {
+      if (counting && /from "reviews"/.test(event.query.sql)) recordReads += 1;
+    },
+  });
+  try {
+    const { db } = database;
+    await migrateToLatest(db);
+    for (const first of ['Anna', 'Boris', 'Clara'])
+      await addTutor(db, { username: first.toLowerCase(), first, last: 'Quill' });
+    const search = (keyword: string) =>
+      tutorSearchPage(db, { keyword, courseId: null, freeDays: [], page: 1 }, view);
+    // Read once so that the search index is built before the reads are counted.
+    await search('nobody');
+    counting = true;
+    const pages = await Promise.all(['anna', 'boris', 'clara'].map(search));
+    counting = false;
+    assert.deepEqual(
+      pages.map((text) =>
+        JSON.parse(text).data.map(
+          (tutor: { account: { username: string } }) => tutor.account.username,
+        ),
+      ),
+      [['anna'], ['boris'], ['clara']],
+    );
+    assert.equal(recordReads, 1, 'one read of the three records');
   } finally {
     await database.dispose();
   }
@@ -174,6 +210,31 @@ describe('kept directory pages', () => {
       const shown = await listedName();
       assert.equal(shown === unseen ? 'drops' : shown === kept ? 'keeps' : shown, expected, name);
     }
+  });
+
+  test('a record past its lifetime answers at once and is read again behind that answer', async () => {
+    const listedBio = async (): Promise<string> => {
+      const { body } = await send(server, '/v1/teachers?page=1', authorised(token));
+      return body.data[0].account.bio;
+    };
+    // A change no mark covers and nobody tells this process about.
+    const rewriteBioUnseen = (bio: string) =>
+      otherProcess.updateTable('users').set({ bio }).where('id', '=', tutorId).execute();
+    clock.pass(RECORD_TTL_MS + RECORD_STALE_MS + 1);
+    const kept = await listedBio();
+    await rewriteBioUnseen('Reads poetry');
+    clock.pass(RECORD_TTL_MS);
+    assert.equal(await listedBio(), kept, 'the expired record answers');
+    let shown = kept;
+    for (let tries = 0; tries < 100 && shown === kept; tries += 1) {
+      await sleep(10);
+      shown = await listedBio();
+    }
+    assert.equal(shown, 'Reads poetry', 'then it is read again');
+
+    await rewriteBioUnseen('Plays chess');
+    clock.pass(RECORD_TTL_MS + RECORD_STALE_MS + 1);
+    assert.equal(await listedBio(), 'Plays chess', 'past its last moment it is read first');
   });
 
   test('a write of another process shows once the kept page expires', async () => {

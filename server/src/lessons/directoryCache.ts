@@ -3,6 +3,7 @@ import { broadcastInvalidation } from '../cluster/registry';
 import { type Db, databaseWatch } from '../db/connect';
 import { tutorIndexMayBeStale, whenTutorsReloaded } from './tutorIndex';
 import type { TutorMatches } from './tutorIndexSearch';
+import { type RecordLoad, TutorRecordTexts } from './tutorRecordTexts';
 import { writesChangeTutorData } from './tutorDataWrites';
 
 export { TUTOR_DATA_TABLES } from './tutorDataWrites';
@@ -14,27 +15,19 @@ export { TUTOR_DATA_TABLES } from './tutorDataWrites';
 
 const TTL_MS = 5_000;
 const MAX_ENTRIES = 2_000;
-/**
- * Tutors' records, which pages of different searches share. Any tutor write of this process (or
- * told by another) drops them all, and the search index drops those of tutors it finds changed
- * (by any process, at least every 5 s). What no mark covers and no notice tells (a review or a
- * purchase written by a process that shares a SQLite file; a lesson ending, which changes a
- * tutor's counters with no write) shows within the record's lifetime.
- */
-const MAX_RECORDS = 20_000;
-const RECORD_TTL_MS = 30_000;
-
-/** A record's text for one address of the server (its pictures' addresses are absolute). */
-interface RecordText {
-  scope: string;
-  text: string;
-}
 
 /** A page's text or total, or the matches of an indexed page (read only). */
 type Answer = string | number | Readonly<TutorMatches>;
 
 const caches = new WeakMap<Db, Cache<Answer>>();
-const recordCaches = new WeakMap<Db, Cache<RecordText>>();
+/**
+ * Tutors' records. Any tutor write of this process (or told by another) drops them all, and the
+ * search index drops those of tutors it finds changed (by any process, at least every 5 s). What
+ * no mark covers and no notice tells (a review or a purchase written by a process that shares a
+ * SQLite file; a lesson ending, which changes a tutor's counters with no write) shows once the
+ * record is read again, after its lifetime.
+ */
+const recordCaches = new WeakMap<Db, TutorRecordTexts>();
 
 /** The cache of one database's directory answers; none for a handle not opened by `db/connect`. */
 function directoryCache(db: Db): Cache<Answer> | undefined {
@@ -47,15 +40,11 @@ function directoryCache(db: Db): Cache<Answer> | undefined {
       if (writesChangeTutorData(writes)) tutorDataChanged(db);
     });
     caches.set(db, cache);
-    const records = new Cache<RecordText>({
-      ttlMs: RECORD_TTL_MS,
-      max: MAX_RECORDS,
-      clock: watch.clock,
-    });
+    const records = new TutorRecordTexts(watch.clock);
     recordCaches.set(db, records);
     whenTutorsReloaded(db, (ids) => {
       if (ids === 'all') records.clear();
-      else for (const id of ids) records.forget(String(id));
+      else for (const id of ids) records.forget(id);
     });
   }
   return cache;
@@ -102,44 +91,19 @@ export async function directoryMatches(
 }
 
 /**
- * The JSON texts of the records of `ids` (those found), kept like the answers: the kept ones at
- * once, the others from one call of `load` for all of them. A handle without a cache only loads.
+ * The JSON texts of the records of `ids` (those found), kept like the answers (see
+ * `TutorRecordTexts`). A handle without a cache only loads.
  */
 export async function directoryRecordTexts(
   db: Db,
   scope: string,
   ids: number[],
-  load: (ids: number[]) => Promise<Map<number, string>>,
+  load: RecordLoad,
 ): Promise<string[]> {
   // The record cache is made with the answers' cache, and dropped with it.
   directoryCache(db);
-  const cache = recordCaches.get(db);
-  if (!cache) {
-    const found = await load(ids);
-    return ids.flatMap((id) => found.get(id) ?? []);
-  }
-  const texts: (string | undefined)[] = ids.map((id) => {
-    const kept = cache.peek(String(id));
-    return kept?.scope === scope ? kept.text : undefined;
-  });
-  const missing = ids.filter((_, at) => texts[at] === undefined);
-  if (missing.length > 0) {
-    let batch: Promise<Map<number, string>> | undefined;
-    const loaded = () => (batch ??= load(missing));
-    await Promise.all(
-      ids.map(async (id, at) => {
-        if (texts[at] !== undefined) return;
-        const key = String(id);
-        // Kept for another address of the server: read again for this one (a load under way
-        // for the same key is shared instead).
-        if (cache.peek(key) !== undefined) cache.forget(key);
-        const kept = await cache.read(key, async () => {
-          const text = (await loaded()).get(id);
-          return text === undefined ? undefined : { scope, text };
-        });
-        texts[at] = kept?.scope === scope ? kept.text : undefined;
-      }),
-    );
-  }
-  return texts.filter((text): text is string => text !== undefined);
+  const records = recordCaches.get(db);
+  if (records) return records.texts(scope, ids, load);
+  const found = await load(ids);
+  return ids.flatMap((id) => found.get(id) ?? []);
 }
