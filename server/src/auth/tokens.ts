@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 const SESSION_TOKEN = /^[A-Za-z0-9_-]{43}$/;
@@ -11,8 +12,14 @@ export function looksLikeSessionToken(text: string): boolean {
   return SESSION_TOKEN.test(text);
 }
 
+// Every signed-in request hashes its token: the one-shot digest (Node 20.12 and later) is about
+// twice as quick as a hash object.
+const oneShotHash: typeof crypto.hash | undefined = crypto.hash;
+
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return oneShotHash
+    ? oneShotHash('sha256', text, 'hex')
+    : createHash('sha256').update(text).digest('hex');
 }
 
 export const RESET_CODE_DIGITS = 6;

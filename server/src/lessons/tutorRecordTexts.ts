@@ -45,7 +45,8 @@ export class TutorRecordTexts {
   >();
 
   constructor(private readonly clock: CacheClock) {
-    this.cache = new Cache({ ttlMs: RECORD_TTL_MS + RECORD_STALE_MS, max: MAX_RECORDS, clock });
+    // Records carry their own reading time, so the cache keeps them without a lifetime of its own.
+    this.cache = new Cache({ ttlMs: 0, max: MAX_RECORDS, clock });
   }
 
   clear(): void {
@@ -62,7 +63,10 @@ export class TutorRecordTexts {
     const texts: (string | undefined)[] = ids.map((id) => {
       const kept = this.cache.peek(String(id));
       if (kept?.scope !== scope) return undefined;
-      if (now - kept.readAt >= RECORD_TTL_MS && !kept.renewing) this.renewLater(id, kept, load);
+      const age = now - kept.readAt;
+      if (age < RECORD_TTL_MS) return kept.text;
+      if (age >= RECORD_TTL_MS + RECORD_STALE_MS) return undefined;
+      if (!kept.renewing) this.renewLater(id, kept, load);
       return kept.text;
     });
     const missing = ids.filter((_, at) => texts[at] === undefined);
@@ -73,8 +77,8 @@ export class TutorRecordTexts {
         ids.map(async (id, at) => {
           if (texts[at] !== undefined) return;
           const key = String(id);
-          // Kept for another address of the server: read again for this one (a load under way
-          // for the same key is shared instead).
+          // Kept for another address of the server, or past its last moment: read again (a load
+          // under way for the same key is shared instead).
           if (this.cache.peek(key) !== undefined) this.cache.forget(key);
           const readAt = this.clock();
           const kept = await this.cache.read(key, async () => {

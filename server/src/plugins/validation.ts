@@ -44,7 +44,10 @@ function decodes(text: string): boolean {
 function refuseUndecodableQuery(url: string): void {
   const start = url.indexOf('?');
   if (start < 0) return;
-  for (const pair of url.slice(start + 1).split('&')) {
+  const query = url.slice(start + 1);
+  // Nearly every query decodes whole; only one that does not is read pair by pair, for the name.
+  if (decodes(query)) return;
+  for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
     const name = equals < 0 ? pair : pair.slice(0, equals);
     if (!decodes(pair))
