@@ -8,7 +8,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { announceReady, seededApp, serveBareGet, signIn, startChild } from './lib/server-child.mjs';
+import {
+  announceReady,
+  seededApp,
+  seedInChild,
+  seedOnly,
+  serveBareGet,
+  signIn,
+  startChild,
+} from './lib/server-child.mjs';
 
 const script = fileURLToPath(import.meta.url);
 const TARGET_RATIO = 0.5;
@@ -86,7 +94,9 @@ async function measureSize(autocannon, median, work, tutors) {
   console.log(`Seeding ${tutors} tutors...`);
   const children = [];
   try {
-    const app = await startChild(script, ['--serve-app', path.join(work, `tutors-${tutors}.db`)], {
+    const databaseFile = path.join(work, `tutors-${tutors}.db`);
+    await seedInChild(script, databaseFile, { SEED_TUTORS: String(tutors) });
+    const app = await startChild(script, ['--serve-app', databaseFile], {
       SEED_TUTORS: String(tutors),
     });
     children.push(app.child);
@@ -149,6 +159,7 @@ async function main() {
 }
 
 const [mode, file] = process.argv.slice(2);
-if (mode === '--serve-app') await serveApp(file);
+if (mode === '--seed') await seedOnly(file);
+else if (mode === '--serve-app') await serveApp(file);
 else if (mode === '--serve-bare') await serveBareGet(file);
 else await main();

@@ -1,6 +1,7 @@
 // The server benchmarks run the app and the bare route each in a child process of their own
 // script (started with --serve-app or --serve-bare), so one's load never slows the other.
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -82,6 +83,25 @@ export async function seededApp(store, options = {}) {
     config: { webDist: path.join(tmpdir(), 'quorvia-bench-no-web') },
     ...options,
   });
+}
+
+/**
+ * Seeds `store` in a child of `script` (started with --seed) and waits for it to end, so the
+ * server measured afterwards starts on a seeded database as a running service does, without
+ * the seeding's leftovers in its heap (at 100,000 tutors they cost it a good part of its pace).
+ */
+export async function seedInChild(script, store, env = {}) {
+  const seeding = await startChild(script, ['--seed', store], env);
+  if (seeding.child.exitCode === null) await once(seeding.child, 'exit');
+  if (seeding.child.exitCode !== 0)
+    throw new Error(`seeding ${store} ended with ${seeding.child.exitCode}`);
+}
+
+/** In a child started by `seedInChild`: seeds the store, closes it and says so. */
+export async function seedOnly(store) {
+  const app = await seededApp(store);
+  await app.close();
+  process.stdout.write('{}\n');
 }
 
 /** A demo account's session token. */
