@@ -1,8 +1,9 @@
 // Throughput of tutor searches that the directory cache cannot answer (every request a keyword,
 // day and page not asked for a moment before) on 10,000 and on 100,000 tutors, against a bare
-// Fastify route answering a page of the same size, measured in the same run. Each server runs in
-// its own process (this file, started with --serve-app or --serve-bare); the load comes from
-// autocannon here, with a request maker (a file, as its worker threads need) drawing each search.
+// Fastify route answering a page of the same size, measured in the same run. The directory is
+// seeded first by a process of its own (this file, started with --seed), then each server runs in
+// its own process (--serve-app, --serve-bare); the load comes from autocannon here, with a request
+// maker (a file, as its worker threads need) drawing each search.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
