@@ -1,5 +1,6 @@
 // The server benchmarks run the app and the bare route each in a child process of their own
-// script (started with --serve-app or --serve-bare), so one's load never slows the other.
+// script (started with --serve-app or --serve-bare), so one's load never slows the other; a
+// benchmark may seed its store first in a third (--seed, see `seedInChild`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';

@@ -123,7 +123,8 @@ export class TutorRecordTexts {
     const due = this.expired.get(scope);
     this.expired.delete(scope);
     if (!due) return;
-    const all = [...due.records];
+    // Those dropped (a change) or cleared since they were seen expired are not read for nothing.
+    const all = [...due.records].filter(([id, old]) => this.cache.peek(String(id)) === old);
     for (let from = 0; from < all.length; from += MAX_BATCH) {
       const chunk = all.slice(from, from + MAX_BATCH);
       const readAt = this.clock();
