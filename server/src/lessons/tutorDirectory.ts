@@ -108,7 +108,12 @@ function pageText(texts: string[], total: number, pageNumber: number, offset: nu
   const pagination: TutorPage['pagination'] = {
     meta: { page: { total, isNext, next: isNext ? pageNumber + 1 : null } },
   };
-  return `{"data":[${texts.join(',')}],"pagination":${JSON.stringify(pagination)}}`;
+  // Joined in one go: a text built by `+` is made of pieces, which measuring and writing the
+  // answer would each copy into one again.
+  const parts = ['{"data":['];
+  for (let at = 0; at < texts.length; at += 1) parts.push(at ? ',' : '', texts[at]);
+  parts.push('],"pagination":', JSON.stringify(pagination), '}');
+  return parts.join('');
 }
 
 /**
