@@ -78,11 +78,17 @@ export const rolePaths: PathConfigMap<RoleRoutes> = {
   updateProfile: 'my-profile/edit',
 };
 
+/** "", "/" or the root with only a query or a fragment. */
+const isSiteRoot = (path: string) => /^\/*(?:[?#]|$)/.test(path);
+
 export const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
   // An address of the start or sign-in pages opens the splash, as a first start does: whether
   // they show depends on the stored session, which the splash checks.
   getStateFromPath(path, options) {
+    // The site's root is the splash, where every start begins anyway: reading the address there
+    // would only cost the first screen (the reader's first use sets up the browser's collation).
+    if (isSiteRoot(path)) return undefined;
     const state = stateFromPath(path, options);
     const root = state?.routes[state.index ?? state.routes.length - 1]?.name;
     return root === 'main' ? state : undefined;

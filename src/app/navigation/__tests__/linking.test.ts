@@ -43,7 +43,7 @@ describe('web addresses', () => {
     expect(focusedOf(path)).toEqual({ names, params });
   });
 
-  it.each(['/', '/welcome', '/sign-in', '/forgot-password/code'])(
+  it.each(['', '/', '/?ref=mail', '/#top', '/welcome', '/sign-in', '/forgot-password/code'])(
     '%s opens the splash, which checks the session first',
     (path) => {
       expect(linking.getStateFromPath!(path, config)).toBeUndefined();
