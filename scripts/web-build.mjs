@@ -29,6 +29,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // and how the export is finished after Metro
+  'scripts/web-build.mjs',
 ];
 const STAMP = '.build-stamp.json';
 
@@ -98,6 +100,15 @@ function filesUnder(dir) {
   });
 }
 
+/** The script addresses `index.html` loads. */
+function entryScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+}
+
+function scriptFile(dist, src) {
+  return path.join(dist, decodeURI(src.replace(/^\//, '').split('?')[0]));
+}
+
 /**
  * Lets the browser fetch what the first screen needs as soon as it reads the head: the scripts
  * index.html loads, and the fonts those scripts name.
@@ -106,9 +117,9 @@ export function addPreloads(dist) {
   const indexPath = path.join(dist, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   if (html.includes('rel="preload"')) return;
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+  const scripts = entryScripts(html);
   const scriptText = scripts
-    .map((src) => path.join(dist, decodeURI(src.replace(/^\//, '').split('?')[0])))
+    .map((src) => scriptFile(dist, src))
     .filter((file) => existsSync(file))
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');
@@ -123,6 +134,30 @@ export function addPreloads(dist) {
   if (!links.length) return;
   html = html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`);
   writeFileSync(indexPath, html);
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts index.html loads as run whole at start, so the browser compiles them while
+ * they download, off the main thread, instead of function by function as the first screen calls
+ * them (a browser without the hint reads a comment). A source map beside a script moves down a
+ * line with it.
+ */
+export function addCompileHints(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const file of entryScripts(html).map((src) => scriptFile(dist, src))) {
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 const brotli = promisify(brotliCompress);
@@ -176,6 +211,7 @@ export async function exportWeb({
     stdio,
   });
   addPreloads(dist);
+  addCompileHints(dist);
   await precompress(dist);
 }
 
