@@ -120,6 +120,6 @@ const file = writeResult('tutor-scroll', {
 });
 verdict(
   complete && bounded && smooth,
-  `${result.loadedTutors}/${TUTORS} tutors, ${result.maxMounted} of at most ${MAX_MOUNTED_CARDS} cards mounted, ` +
+  `${result.loadedTutors} tutors (${TUTORS} in the directory and the demo tutor), ${result.maxMounted} of at most ${MAX_MOUNTED_CARDS} cards mounted, ` +
     `${result.tasksOverLimit} tasks over ${LONG_TASK_LIMIT_MS} ms (${file})`,
 );
