@@ -48,6 +48,11 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The build scripts' tests are plain JavaScript run by Jest.
+    files: ['scripts/__tests__/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
     // Imports point down only: features → components/store → services → contract, with
     // platform, theme and record types below all. A wrong-direction import fails the lint.
     files: ['src/**'],

@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+import { addCompileHints, entryScripts, scriptFile } from './export-scripts.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDist = path.join(repoRoot, 'dist');
 
@@ -31,6 +33,7 @@ const SOURCES = [
   'tsconfig.json',
   // and how the export is finished after Metro
   'scripts/web-build.mjs',
+  'scripts/export-scripts.mjs',
 ];
 const STAMP = '.build-stamp.json';
 
@@ -100,15 +103,6 @@ function filesUnder(dir) {
   });
 }
 
-/** The script addresses `index.html` loads. */
-function entryScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
-}
-
-function scriptFile(dist, src) {
-  return path.join(dist, decodeURI(src.replace(/^\//, '').split('?')[0]));
-}
-
 /**
  * Lets the browser fetch what the first screen needs as soon as it reads the head: the scripts
  * index.html loads, and the fonts those scripts name.
@@ -134,30 +128,6 @@ export function addPreloads(dist) {
   if (!links.length) return;
   html = html.replace(/<head>/i, (head) => `${head}\n    ${links.join('\n    ')}`);
   writeFileSync(indexPath, html);
-}
-
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/**
- * Marks the scripts index.html loads as run whole at start, so the browser compiles them while
- * they download, off the main thread, instead of function by function as the first screen calls
- * them (a browser without the hint reads a comment). A source map beside a script moves down a
- * line with it.
- */
-export function addCompileHints(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  for (const file of entryScripts(html).map((src) => scriptFile(dist, src))) {
-    if (!existsSync(file)) continue;
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, COMPILE_HINT + code);
-    const mapFile = `${file}.map`;
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
-    }
-  }
 }
 
 const brotli = promisify(brotliCompress);
