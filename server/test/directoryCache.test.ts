@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { type OperationNode, ReferenceNode, sql, TableNode } from 'kysely';
 import type { Db } from '../src/db/connect';
 import { migrateToLatest } from '../src/db/migrate';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { TUTOR_DATA_TABLES } from '../src/lessons/directoryCache';
 import {
   tutorListPage,
