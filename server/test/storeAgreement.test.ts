@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { migrateToLatest } from '../src/db/migrate';
 import { listFutureSlotsOfTeacher } from '../src/db/queries/slots';
-import { averageRatesOfTutors, countTutors, listTutors } from '../src/db/queries/tutors';
+import { isOneOf } from '../src/db/queries/idLists';
+import {
+  averageRatesOfTutors,
+  countTutors,
+  listTutors,
+  listTutorsById,
+} from '../src/db/queries/tutors';
 import { addPerson, addSlot, addTutor } from './lessonFixtures';
 import { openTestDatabase, type TestDatabase } from './harness';
 
@@ -100,6 +106,20 @@ describe('answers that do not depend on the store', () => {
     const averages = await averageRatesOfTutors(database.db, [tutors.Alice, tutors.alfred]);
     assert.equal(averages.get(tutors.Alice), 475.5);
     assert.ok(Math.abs((averages.get(tutors.alfred) ?? 0) - 433.333333) < 1e-5);
+  });
+
+  test('a list of ids is one parameter whatever its length, with the same answers', async () => {
+    const { db } = database;
+    const named = async (ids: number[]) =>
+      (await listTutorsById(db, ids)).map((row) => row.first_name);
+    assert.deepEqual(await named([tutors.Dee, tutors.Alice, 999_999]), ['Alice', 'Dee']);
+    assert.deepEqual(await named([tutors.Cy]), ['Cy']);
+    const usersOf = (ids: number[]) =>
+      db.selectFrom('users').select('id').where(isOneOf(db, 'id', ids));
+    assert.deepEqual(await usersOf([]).execute(), []);
+    const [one, five] = [usersOf([1]).compile(), usersOf([1, 2, 3, 4, 5]).compile()];
+    assert.equal(one.sql, five.sql);
+    assert.equal(five.parameters.length, 1);
   });
 
   test('instants kept as text compare and sort as time', async () => {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../connect';
+import { isOneOf } from './idLists';
 import { searchableTutorRows } from './tutors';
 
 // What the in-memory tutor search reads: the tutors it can show (the directory's own rule),
@@ -7,19 +8,18 @@ import { searchableTutorRows } from './tutors';
 
 export type TutorScope = { fromId: number; toId: number } | { ids: number[] };
 
-/** The scope as a condition on `column`; a list of ids is never empty. */
-function within(column: string, scope: TutorScope) {
-  const ref = sql.ref(column);
+/** The scope as a condition on `column`. */
+function within(db: Db, column: string, scope: TutorScope) {
   return 'ids' in scope
-    ? sql<boolean>`${ref} in (${sql.join(scope.ids)})`
-    : sql<boolean>`${ref} between ${scope.fromId} and ${scope.toId}`;
+    ? isOneOf(db, column, scope.ids)
+    : sql<boolean>`${sql.ref(column)} between ${scope.fromId} and ${scope.toId}`;
 }
 
 /** Active tutors with a public profile, by id. */
 export function searchableTutors(db: Db, scope: TutorScope) {
   return searchableTutorRows(db)
     .select(['u.id', 'u.first_name', 'u.last_name'])
-    .where(within('u.id', scope))
+    .where(within(db, 'u.id', scope))
     .orderBy('u.id')
     .execute();
 }
@@ -39,7 +39,7 @@ export function coursesOfTutorsIn(db: Db, scope: TutorScope) {
   return db
     .selectFrom('teacher_courses as tc')
     .select(['tc.teacher_id', 'tc.course_id'])
-    .where(within('tc.teacher_id', scope))
+    .where(within(db, 'tc.teacher_id', scope))
     .execute();
 }
 
@@ -48,7 +48,7 @@ export function openSlotsOfTutorsIn(db: Db, scope: TutorScope, from: string) {
   return db
     .selectFrom('availability_slots as s')
     .select(['s.teacher_id', 's.starts_at'])
-    .where(within('s.teacher_id', scope))
+    .where(within(db, 's.teacher_id', scope))
     .where('s.starts_at', '>=', from)
     .where((eb) =>
       eb.not(

@@ -1,6 +1,7 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from '../connect';
 import { isPostgres } from '../migrationHelpers';
+import { isOneOf } from './idLists';
 import type { Database } from '../schema';
 
 export interface TutorFilter {
@@ -162,7 +163,7 @@ export function listTutors(
 export function listTutorsById(db: Db, ids: number[]): Promise<TutorAccountRow[]> {
   if (ids.length === 0) return Promise.resolve([]);
   return withAccountColumns(matchingTutors(db, {}))
-    .where('u.id', 'in', ids)
+    .where(isOneOf(db, 'u.id', ids))
     .orderBy('u.id')
     .execute();
 }
@@ -189,7 +190,7 @@ export function listCoursesOfTutors(db: Db, teacherIds: number[]) {
     .selectFrom('teacher_courses as tc')
     .innerJoin('courses as c', 'c.id', 'tc.course_id')
     .select(['tc.teacher_id', 'c.id', 'c.name'])
-    .where('tc.teacher_id', 'in', teacherIds)
+    .where(isOneOf(db, 'tc.teacher_id', teacherIds))
     .orderBy('tc.teacher_id')
     .orderBy('c.id')
     .execute();
@@ -202,7 +203,7 @@ export async function averageRatesOfTutors(
   const rows = await db
     .selectFrom('reviews')
     .select((eb) => ['teacher_id', eb.fn.avg('rate_hundredths').as('average')])
-    .where('teacher_id', 'in', teacherIds)
+    .where(isOneOf(db, 'teacher_id', teacherIds))
     .groupBy('teacher_id')
     .execute();
   return new Map(rows.map((row) => [row.teacher_id, Number(row.average)]));
@@ -225,7 +226,7 @@ export async function countsOfTutors(
       .innerJoin('purchases as p', 'p.id', 'ls.purchase_id')
       .innerJoin('availability_slots as s', 's.id', 'ls.slot_id')
       .select((eb) => ['p.teacher_id', eb.fn.countAll().as('count')])
-      .where('p.teacher_id', 'in', teacherIds)
+      .where(isOneOf(db, 'p.teacher_id', teacherIds))
       .where('ls.student_joined_at', 'is not', null)
       .where('ls.teacher_joined_at', 'is not', null)
       .where('ls.canceled_at', 'is', null)
@@ -235,7 +236,7 @@ export async function countsOfTutors(
     db
       .selectFrom('purchases')
       .select((eb) => ['teacher_id', eb.fn.count('student_id').distinct().as('count')])
-      .where('teacher_id', 'in', teacherIds)
+      .where(isOneOf(db, 'teacher_id', teacherIds))
       .where('status', '!=', 'Pending')
       .groupBy('teacher_id')
       .execute(),
