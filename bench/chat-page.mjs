@@ -93,7 +93,8 @@ async function measure(store) {
       if (answer.statusCode !== 200) throw new Error(`page read answered ${answer.statusCode}`);
       if (read === 0 && answer.json().pagination.meta.page.total !== size)
         throw new Error(
-          `the channel holds ${answer.json().pagination.meta.page.total}, not ${size}`,
+          `the channel holds ${answer.json().pagination.meta.page.total}, not ${size}` +
+            (store.databaseUrl ? ' (BENCH_DATABASE_URL must name an empty database)' : ''),
         );
     }
     times.sort((a, b) => a - b);
